@@ -1,0 +1,2 @@
+// Placeholder until the player wrapper lands; replaced by MireloPlayer.
+export type PreviewPlayer = object;

@@ -1,0 +1,174 @@
+// Demo catalogue of the stand-in app server: categories per model code and
+// paged template lists, with covers and previews on the stub's CDN origin.
+// Pure data and handlers; the stub core routes requests here.
+
+import { COVER_COUNT } from './make-covers.ts';
+
+export const CATALOGUE_PATHS = {
+  categoryList: '/ostrel-camera-service/api/index/categoryList',
+  video: '/ostrel-camera-service/api/index/video',
+  photo: '/ostrel-camera-service/api/index/photo',
+  paint: '/ostrel-camera-service/api/index/paint',
+  aiCollect: '/ostrel-camera-service/api/index/aiCollect',
+  aiCollectDetail: '/ostrel-camera-service/api/index/aiCollectDetail',
+} as const;
+
+/** Number of preview videos the stub's CDN serves under /videos/. */
+export const PREVIEW_COUNT = 4;
+
+export interface DemoCategory {
+  categoryCode: string;
+  categoryName: string;
+  modelCode: string;
+  sort: number;
+}
+
+export interface DemoTemplate {
+  activityId: string;
+  materialId: string;
+  name: string;
+  thumbUrl: string;
+  videoNo: string;
+  videoUrl: string;
+  prompt: string;
+  collectId: string;
+  des: string;
+  showName: string;
+}
+
+interface CategorySpec {
+  code: string;
+  name: string;
+  model: string;
+  count: number;
+  /** Positions (0-based) that repeat an earlier template, to exercise de-duplication. */
+  duplicates?: Array<[at: number, of: number]>;
+}
+
+// Model codes: 100 video, 101 paint, 102 photo, 103 AI collection.
+const SPECS: CategorySpec[] = [
+  // 48 entries, three of them repeats: one inside page 1, one on page 2 of page 1, one on page 3.
+  {
+    code: 'v_hot',
+    name: '热门',
+    model: '100',
+    count: 48,
+    duplicates: [
+      [7, 3],
+      [25, 10],
+      [44, 30],
+    ],
+  },
+  { code: 'v_fest', name: '节日', model: '100', count: 12 },
+  { code: 'v_fun', name: '搞笑', model: '100', count: 20 },
+  { code: 'v_all', name: '大全', model: '100', count: 200 },
+  { code: 'p_pop', name: '人气', model: '102', count: 30, duplicates: [[21, 2]] },
+  { code: 'p_old', name: '复古', model: '102', count: 9 },
+  { code: 'a_ink', name: '水墨', model: '101', count: 14 },
+  { code: 'a_oil', name: '油画', model: '101', count: 6 },
+  { code: 'c_new', name: '最新', model: '103', count: 24, duplicates: [[5, 1]] },
+  { code: 'c_fav', name: '精选', model: '103', count: 8 },
+];
+
+/** Templates inside each AI collection. */
+const COLLECTION_SIZE = 6;
+
+export interface Catalogue {
+  categories: DemoCategory[];
+  templates: Map<string, DemoTemplate[]>;
+  collections: Map<string, DemoTemplate[]>;
+}
+
+export function buildCatalogue(cdnOrigin: string): Catalogue {
+  const cdn = cdnOrigin.replace(/\/$/, '');
+  const categories: DemoCategory[] = [];
+  const templates = new Map<string, DemoTemplate[]>();
+  const collections = new Map<string, DemoTemplate[]>();
+  let serial = 0;
+  const template = (code: string, i: number, extra: Partial<DemoTemplate> = {}): DemoTemplate => {
+    const n = serial++;
+    return {
+      activityId: n % 3 === 0 ? `at_${code}_${i}` : '',
+      materialId: `${code}_${i}`,
+      name: `模板${i + 1}`,
+      thumbUrl: `${cdn}/covers/cover-${n % COVER_COUNT}.png`,
+      videoNo: n % 3 === 1 ? `mt_${code}_${i}` : `no_${code}_${i}`,
+      videoUrl: `${cdn}/videos/preview-${n % PREVIEW_COUNT}.mp4`,
+      prompt: '',
+      collectId: '',
+      des: `${code} ${i}`,
+      showName: `秀${i + 1}`,
+      ...extra,
+    };
+  };
+
+  SPECS.forEach((spec, order) => {
+    categories.push({ categoryCode: spec.code, categoryName: spec.name, modelCode: spec.model, sort: order });
+    const list: DemoTemplate[] = [];
+    for (let i = 0; i < spec.count; i++) {
+      const extra: Partial<DemoTemplate> = {};
+      if (spec.model === '103') {
+        const collectId = `col_${spec.code}_${i}`;
+        extra.collectId = collectId;
+        collections.set(
+          collectId,
+          Array.from({ length: COLLECTION_SIZE }, (_, k) => template(`${collectId}_m`, k)),
+        );
+      }
+      list.push(template(spec.code, i, extra));
+    }
+    for (const [at, of] of spec.duplicates ?? []) {
+      // A repeat keeps the original's ids (collection templates keep their collectId).
+      list[at] = { ...list[of], name: `${list[of].name}(重复)` };
+    }
+    templates.set(spec.code, list);
+  });
+  return { categories, templates, collections };
+}
+
+export interface PageQuery {
+  pageNo: number;
+  pageSize: number;
+}
+
+function intField(data: Record<string, unknown>, key: string, fallback: number): number {
+  const v = data[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function page<T>(list: T[], data: Record<string, unknown>): T[] {
+  const pageNo = intField(data, 'pageNo', 1);
+  const pageSize = Math.min(intField(data, 'pageSize', 20), 1000);
+  return list.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+}
+
+const MODEL_OF_PATH: Record<string, string> = {
+  [CATALOGUE_PATHS.video]: '100',
+  [CATALOGUE_PATHS.paint]: '101',
+  [CATALOGUE_PATHS.photo]: '102',
+  [CATALOGUE_PATHS.aiCollect]: '103',
+};
+
+export type CatalogueHandler = (data: Record<string, unknown>) => unknown;
+
+/**
+ * Handlers by path. Each takes the request's "data" object and returns the
+ * envelope's data (the core wraps it as {code: 0, message, data}).
+ */
+export function catalogueHandlers(catalogue: Catalogue): Record<string, CatalogueHandler> {
+  const handlers: Record<string, CatalogueHandler> = {
+    [CATALOGUE_PATHS.categoryList]: (data) =>
+      catalogue.categories.filter((c) => c.modelCode === String(data.modelCode ?? '')),
+    [CATALOGUE_PATHS.aiCollectDetail]: (data) =>
+      page(catalogue.collections.get(String(data.collectId ?? '')) ?? [], data),
+  };
+  for (const [path, model] of Object.entries(MODEL_OF_PATH)) {
+    handlers[path] = (data) => {
+      const code = String(data.categoryCode ?? '');
+      const category = catalogue.categories.find((c) => c.categoryCode === code && c.modelCode === model);
+      return category ? page(catalogue.templates.get(code) ?? [], data) : [];
+    };
+  }
+  return handlers;
+}

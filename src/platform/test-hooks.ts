@@ -1,0 +1,17 @@
+export type TestHookRoot = '__host' | '__app' | '__platform';
+
+/** True in development and test builds; production builds drop the hooks. */
+export const testHooksEnabled: boolean = import.meta.env.MODE !== 'production';
+
+/**
+ * Put `value` under `window[root][key]` for tests and development. Production
+ * builds never expose anything (the check folds to `false` at build time).
+ */
+export function exposeTestHook(root: TestHookRoot, key: string, value: unknown): void {
+  if (import.meta.env.MODE === 'production') return;
+  if (typeof window === 'undefined') return;
+  const w = window as unknown as Record<string, Record<string, unknown> | undefined>;
+  const obj = w[root] ?? {};
+  obj[key] = value;
+  w[root] = obj;
+}

@@ -1,0 +1,88 @@
+import { readMapList } from '../../../../app/core/json-reader.ts';
+import { LogUtil } from '../../../../app/log/log-util.ts';
+import type { CancelTokenLike } from '../../../../app/mvvm/view-state-model.ts';
+import { CategoryItemEntity } from '../../entity/category-item-entity.ts';
+import { VideoItemEntity } from '../../entity/video-item-entity.ts';
+import { ModelType } from '../../make/entity/model-type.ts';
+
+/** A failure of a server call: the network's code and message. */
+export interface RequestFailure {
+  code: number;
+  message: string;
+}
+
+/**
+ * Posts `params` to `path` and reads the envelope's data with `fromJson`.
+ * Resolves with the record; rejects (after calling `onError`, when given)
+ * on any failure: transport, server code, unreadable reply, cancellation.
+ */
+export type PostEntity = <T>(
+  path: string,
+  fromJson: (data: unknown) => T,
+  options: {
+    params: Record<string, unknown>;
+    cancelToken?: CancelTokenLike;
+    onError?: (code: number, message: string) => void;
+  },
+) => Promise<T>;
+
+let transport: PostEntity = () => Promise.reject({ code: -1, message: 'HTTP core not configured' });
+
+/** Called once at start-up with the shared HTTP core; tests install their own. */
+export function setCatalogueTransport(post: PostEntity): void {
+  transport = post;
+}
+
+export const CATEGORY_LIST_PATH = '/ostrel-camera-service/api/index/categoryList';
+export const COLLECT_DETAIL_PATH = '/ostrel-camera-service/api/index/aiCollectDetail';
+
+const VIDEO_LIST_PATHS: Record<ModelType, string> = {
+  [ModelType.video]: '/ostrel-camera-service/api/index/video',
+  [ModelType.paint]: '/ostrel-camera-service/api/index/paint',
+  [ModelType.videoPhoto]: '/ostrel-camera-service/api/index/photo',
+  [ModelType.aiCollect]: '/ostrel-camera-service/api/index/aiCollect',
+};
+
+export function videoListPath(type: ModelType): string {
+  return VIDEO_LIST_PATHS[type];
+}
+
+const readCategories = (data: unknown) => readMapList(data, CategoryItemEntity.fromJson, 'data');
+const readTemplates = (data: unknown) => readMapList(data, VideoItemEntity.fromJson, 'data');
+const logError = (_code: number, message: string) => LogUtil.v(`onErrorMsg : ${message}`);
+
+/** The catalogue's server calls. */
+export class VideoListModel {
+  static getCategoryListData(
+    params: Record<string, unknown>,
+    cancelToken?: CancelTokenLike,
+  ): Promise<CategoryItemEntity[]> {
+    return transport(CATEGORY_LIST_PATH, readCategories, { params, cancelToken });
+  }
+
+  static getVideoListData(
+    type: ModelType,
+    params: Record<string, unknown>,
+    cancelToken?: CancelTokenLike,
+  ): Promise<VideoItemEntity[]> {
+    return transport(videoListPath(type), readTemplates, { params, cancelToken, onError: logError });
+  }
+
+  static getCollectGroupDetailData(
+    params: Record<string, unknown>,
+    cancelToken?: CancelTokenLike,
+  ): Promise<VideoItemEntity[]> {
+    return transport(COLLECT_DETAIL_PATH, readTemplates, { params, cancelToken, onError: logError });
+  }
+}
+
+/** Code of a rejected call, -1 when the failure carries none. */
+export function failureCode(error: unknown): number {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? code : -1;
+}
+
+export function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}

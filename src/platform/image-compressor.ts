@@ -1,0 +1,86 @@
+/**
+ * The image compressor: decodes with the file's orientation applied, scales
+ * down to the requested minimum sides and encodes again without metadata.
+ */
+
+export interface CompressOptions {
+  minWidth: number;
+  minHeight: number;
+  /** 0 to 100. */
+  quality: number;
+  format?: 'jpeg' | 'png';
+}
+
+/** The face photo preset: JPEG, both sides at least 800 where the photo allows, quality 85. */
+export const FACE_PHOTO_COMPRESSION: CompressOptions = {
+  minWidth: 800,
+  minHeight: 800,
+  quality: 85,
+  format: 'jpeg',
+};
+
+export class ImageDecodeError extends Error {
+  constructor(message = 'not a decodable image') {
+    super(message);
+    this.name = 'ImageDecodeError';
+  }
+}
+
+/**
+ * Target size: the picture shrinks by the smaller of the two side ratios, so
+ * the shorter side lands on its minimum; a picture already below it keeps its size.
+ */
+export function compressedSize(width: number, height: number, minWidth: number, minHeight: number) {
+  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
+  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
+}
+
+/** Decodes bytes upright (EXIF orientation applied). Throws `ImageDecodeError` for anything else. */
+export async function decodeImage(bytes: Uint8Array | Blob): Promise<ImageBitmap> {
+  const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
+  try {
+    return await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch {
+    throw new ImageDecodeError();
+  }
+}
+
+export async function encodeBitmap(
+  source: CanvasImageSource & { width: number; height: number },
+  width: number,
+  height: number,
+  format: 'jpeg' | 'png',
+  quality: number,
+): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new ImageDecodeError('no 2d context');
+  if (format === 'jpeg') {
+    // JPEG has no alpha: transparent parts would come out black.
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+  }
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(source, 0, 0, width, height);
+  const blob = await canvas.convertToBlob({
+    type: format === 'png' ? 'image/png' : 'image/jpeg',
+    quality: quality / 100,
+  });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export interface ImageCompressor {
+  compress(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array>;
+}
+
+export const imageCompressor: ImageCompressor = {
+  async compress(bytes, options) {
+    const bitmap = await decodeImage(bytes);
+    try {
+      const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+      return await encodeBitmap(bitmap, size.width, size.height, options.format ?? 'jpeg', options.quality);
+    } finally {
+      bitmap.close();
+    }
+  },
+};

@@ -1,0 +1,285 @@
+/**
+ * The phone's media library, kept in IndexedDB: picture assets with stable ids
+ * (they survive reloads), their full bytes as stored, thumbnails and albums.
+ * The gallery picker's imports and the camera feed it.
+ */
+import { decodeImage, encodeBitmap, ImageDecodeError } from './image-compressor';
+import { exposeTestHook } from './test-hooks';
+
+export const ALL_PHOTOS_ALBUM = 'all';
+export const CAMERA_ALBUM = 'camera';
+export const IMPORT_ALBUM = 'import';
+
+const ALBUM_NAMES: Record<string, string> = {
+  [ALL_PHOTOS_ALBUM]: '所有照片',
+  [CAMERA_ALBUM]: '相机',
+  [IMPORT_ALBUM]: '导入',
+};
+
+/** Largest file the library accepts, in bytes. */
+export const MAX_IMPORT_BYTES = 30 * 1024 * 1024;
+export const THUMB_SIZE = 200;
+
+export interface AssetRecord {
+  id: string;
+  album: string;
+  title: string;
+  mimeType: string;
+  width: number;
+  height: number;
+  createdAt: number;
+}
+
+export interface AlbumEntity {
+  id: string;
+  name: string;
+  count: number;
+  isAll: boolean;
+  /** Newest asset of the album, for its cover. */
+  coverId: string | null;
+}
+
+export class MediaImportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MediaImportError';
+  }
+}
+
+export interface ProbedImage {
+  width: number;
+  height: number;
+  thumbnail: Uint8Array;
+}
+
+/** Decodes the bytes (so only pictures get in) and makes the square thumbnail. */
+export type ImageProbe = (bytes: Uint8Array) => Promise<ProbedImage>;
+
+export const browserImageProbe: ImageProbe = async (bytes) => {
+  const bmp = await decodeImage(bytes);
+  try {
+    const side = Math.min(bmp.width, bmp.height);
+    const c = new OffscreenCanvas(side, side);
+    const g = c.getContext('2d');
+    if (!g) throw new ImageDecodeError('no 2d context');
+    g.drawImage(bmp, (bmp.width - side) / 2, (bmp.height - side) / 2, side, side, 0, 0, side, side);
+    const thumbnail = await encodeBitmap(c, THUMB_SIZE, THUMB_SIZE, 'jpeg', 80);
+    return { width: bmp.width, height: bmp.height, thumbnail };
+  } finally {
+    bmp.close();
+  }
+};
+
+function sniffMime(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
+  return 'application/octet-stream';
+}
+
+const ASSETS = 'assets';
+const BYTES = 'bytes';
+const THUMBS = 'thumbs';
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
+export class MediaLibrary {
+  private dbp: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly dbName = 'media-library',
+    private readonly probe: ImageProbe = browserImageProbe,
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    this.dbp ??= new Promise((resolve, reject) => {
+      const open = this.factory.open(this.dbName, 1);
+      open.onupgradeneeded = () => {
+        const db = open.result;
+        const assets = db.createObjectStore(ASSETS, { keyPath: 'id' });
+        assets.createIndex('createdAt', 'createdAt');
+        db.createObjectStore(BYTES);
+        db.createObjectStore(THUMBS);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return this.dbp;
+  }
+
+  /** Stores a picture after decoding it; refuses what is too large or not a picture. */
+  async saveImage(bytes: Uint8Array, album: string, title = ''): Promise<AssetRecord> {
+    if (bytes.byteLength === 0) throw new MediaImportError('empty file');
+    if (bytes.byteLength > MAX_IMPORT_BYTES) throw new MediaImportError('file too large');
+    let probed: ProbedImage;
+    try {
+      probed = await this.probe(bytes);
+    } catch {
+      throw new MediaImportError('not a picture');
+    }
+    const db = await this.db();
+    // Creation times are unique and rising, so "newest first" is a total order.
+    const last = await this.newestTime();
+    const record: AssetRecord = {
+      id: crypto.randomUUID(),
+      album,
+      title,
+      mimeType: sniffMime(bytes),
+      width: probed.width,
+      height: probed.height,
+      createdAt: Math.max(this.now(), last + 1),
+    };
+    const tx = db.transaction([ASSETS, BYTES, THUMBS], 'readwrite');
+    tx.objectStore(ASSETS).put(record);
+    tx.objectStore(BYTES).put(bytes.slice(), record.id);
+    tx.objectStore(THUMBS).put(probed.thumbnail, record.id);
+    await done(tx);
+    return record;
+  }
+
+  private async newestTime(): Promise<number> {
+    const db = await this.db();
+    const tx = db.transaction(ASSETS, 'readonly');
+    const cur = await req(tx.objectStore(ASSETS).index('createdAt').openCursor(null, 'prev'));
+    return cur ? (cur.value as AssetRecord).createdAt : 0;
+  }
+
+  async getAsset(id: string): Promise<AssetRecord | null> {
+    const db = await this.db();
+    const r = await req(db.transaction(ASSETS, 'readonly').objectStore(ASSETS).get(id));
+    return (r as AssetRecord | undefined) ?? null;
+  }
+
+  private async readBlob(store: string, id: string): Promise<Uint8Array | null> {
+    const db = await this.db();
+    const r = await req(db.transaction(store, 'readonly').objectStore(store).get(id));
+    return r instanceof Uint8Array ? r : null;
+  }
+
+  /** The full bytes as stored (no re-encoding). */
+  originBytes(id: string): Promise<Uint8Array | null> {
+    return this.readBlob(BYTES, id);
+  }
+
+  thumbnail(id: string): Promise<Uint8Array | null> {
+    return this.readBlob(THUMBS, id);
+  }
+
+  /** Assets of an album, newest first; the album of all photos holds every asset. */
+  async listAssets(album: string = ALL_PHOTOS_ALBUM, page = 0, size = 80): Promise<AssetRecord[]> {
+    const db = await this.db();
+    const tx = db.transaction(ASSETS, 'readonly');
+    const all = (await req(tx.objectStore(ASSETS).index('createdAt').getAll())) as AssetRecord[];
+    const inAlbum = album === ALL_PHOTOS_ALBUM ? all : all.filter((a) => a.album === album);
+    inAlbum.reverse();
+    return inAlbum.slice(page * size, (page + 1) * size);
+  }
+
+  /** The album of all photos first, then the others that hold anything. */
+  async listAlbums(): Promise<AlbumEntity[]> {
+    const all = await this.listAssets(ALL_PHOTOS_ALBUM, 0, Number.MAX_SAFE_INTEGER);
+    const albums: AlbumEntity[] = [
+      {
+        id: ALL_PHOTOS_ALBUM,
+        name: ALBUM_NAMES[ALL_PHOTOS_ALBUM],
+        count: all.length,
+        isAll: true,
+        coverId: all[0]?.id ?? null,
+      },
+    ];
+    const seen = new Map<string, AlbumEntity>();
+    for (const a of all) {
+      let e = seen.get(a.album);
+      if (!e) {
+        e = { id: a.album, name: ALBUM_NAMES[a.album] ?? a.album, count: 0, isAll: false, coverId: a.id };
+        seen.set(a.album, e);
+        albums.push(e);
+      }
+      e.count++;
+    }
+    return albums;
+  }
+
+  async deleteAsset(id: string): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction([ASSETS, BYTES, THUMBS], 'readwrite');
+    for (const s of [ASSETS, BYTES, THUMBS]) tx.objectStore(s).delete(id);
+    await done(tx);
+  }
+
+  async clear(): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction([ASSETS, BYTES, THUMBS], 'readwrite');
+    for (const s of [ASSETS, BYTES, THUMBS]) tx.objectStore(s).clear();
+    await done(tx);
+  }
+}
+
+let shared: MediaLibrary | null = null;
+
+/** The app's one media library. */
+export function mediaLibrary(): MediaLibrary {
+  shared ??= new MediaLibrary();
+  return shared;
+}
+
+/** Tests swap in a library of their own. */
+export function setMediaLibrary(lib: MediaLibrary | null): void {
+  shared = lib;
+}
+
+/**
+ * One gallery asset as the app sees it: an id that can be turned back into
+ * the asset, and the bytes of its file as stored.
+ */
+export class AssetEntity {
+  constructor(readonly record: AssetRecord) {}
+
+  get id(): string {
+    return this.record.id;
+  }
+  get width(): number {
+    return this.record.width;
+  }
+  get height(): number {
+    return this.record.height;
+  }
+
+  /** Rebuilds the asset from its id; none when it is gone from the library. */
+  static async fromId(id: string): Promise<AssetEntity | null> {
+    const r = await mediaLibrary().getAsset(id);
+    return r ? new AssetEntity(r) : null;
+  }
+
+  originBytes(): Promise<Uint8Array | null> {
+    return mediaLibrary().originBytes(this.id);
+  }
+
+  thumbnailData(): Promise<Uint8Array | null> {
+    return mediaLibrary().thumbnail(this.id);
+  }
+}
+
+exposeTestHook('__platform', 'media', {
+  count: async () => (await mediaLibrary().listAssets(ALL_PHOTOS_ALBUM, 0, Number.MAX_SAFE_INTEGER)).length,
+  ids: async () =>
+    (await mediaLibrary().listAssets(ALL_PHOTOS_ALBUM, 0, Number.MAX_SAFE_INTEGER)).map((a) => a.id),
+  clear: () => mediaLibrary().clear(),
+  remove: (id: string) => mediaLibrary().deleteAsset(id),
+});

@@ -1,0 +1,144 @@
+#!/usr/bin/env node
+// Writes the small placeholder images of the app's assets into public/assets/.
+// Each entry names an asset, its format, size and a simple drawing; add a line per new asset
+// and run `node scripts/make-images.mjs`. Existing files are overwritten.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+
+/** [folder under assets, name, format, width, height, shape, ARGB colour] */
+export const assets = [
+  ['images', 'loading-cicle', 'png', 96, 96, 'ring', 0xffffffff],
+  ['images', 'home_loading_cicle', 'png', 48, 48, 'ring', 0xff9ce9ff],
+  ['images', 'jiazai', 'png', 110, 134, 'box', 0xff55526f],
+  ['images', 'image_holder', 'png', 64, 64, 'box', 0xff373552],
+  ['images', 'guide_top_bg', 'png', 276, 111, 'gradient', 0xfffb88f1],
+  ['images', 'login_page_close_icon', 'png', 60, 60, 'cross', 0xff999999],
+  ['images', 'ic_page_pull_refresh', 'gif', 92, 46, 'box', 0xfffb88f1],
+];
+
+function shade(shape, color, x, y, w, h) {
+  const a = (color >>> 24) & 0xff;
+  const rgb = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+  const cx = (w - 1) / 2;
+  const cy = (h - 1) / 2;
+  const r = Math.min(w, h) / 2;
+  const d = Math.hypot(x - cx, y - cy);
+  switch (shape) {
+    case 'ring': {
+      // an open ring, so a turning indicator visibly turns
+      const angle = Math.atan2(y - cy, x - cx);
+      const on = d < r * 0.95 && d > r * 0.7 && angle > -Math.PI * 0.8;
+      return on ? [...rgb, a] : [0, 0, 0, 0];
+    }
+    case 'cross': {
+      const on = (Math.abs(x - y) < w * 0.06 || Math.abs(x + y - (w - 1)) < w * 0.06) && d < r * 0.8;
+      return on ? [...rgb, a] : [0, 0, 0, 0];
+    }
+    case 'gradient': {
+      const t = x / Math.max(1, w - 1);
+      return [Math.round(255 * (1 - t) + rgb[0] * t), Math.round(232 * (1 - t) + rgb[1] * t), rgb[2], a];
+    }
+    default: {
+      const edge = Math.min(x, y, w - 1 - x, h - 1 - y);
+      return edge < Math.max(2, w * 0.06) ? [...rgb, a] : [...rgb.map((c) => Math.round(c * 0.6 + 40)), a];
+    }
+  }
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+export function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) raw.set(pixel(x, y), y * (w * 4 + 1) + 1 + x * 4);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// A two-colour GIF: LZW codes stay 3 bits wide by clearing the table every two pixels.
+export function gif(w, h, pixel) {
+  const [on, off] = [pixel(0, 0), pixel(Math.floor(w / 2), Math.floor(h / 2))];
+  const header = Buffer.alloc(13);
+  header.write('GIF89a', 0, 'ascii');
+  header.writeUInt16LE(w, 6);
+  header.writeUInt16LE(h, 8);
+  header.set([0x80, 0, 0], 10); // global table of 2 colours
+  const palette = Buffer.from([...on.slice(0, 3), ...off.slice(0, 3)]);
+  const codes = [];
+  let n = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (n % 2 === 0) codes.push(4);
+      const p = pixel(x, y);
+      codes.push(p[0] === on[0] && p[1] === on[1] && p[2] === on[2] ? 0 : 1);
+      n++;
+    }
+  }
+  codes.push(5);
+  const bytes = [];
+  let acc = 0;
+  let bits = 0;
+  for (const c of codes) {
+    acc |= c << bits;
+    bits += 3;
+    while (bits >= 8) {
+      bytes.push(acc & 0xff);
+      acc >>= 8;
+      bits -= 8;
+    }
+  }
+  if (bits > 0) bytes.push(acc & 0xff);
+  const blocks = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const part = bytes.slice(i, i + 255);
+    blocks.push(part.length, ...part);
+  }
+  const desc = Buffer.alloc(10);
+  desc[0] = 0x2c;
+  desc.writeUInt16LE(w, 5);
+  desc.writeUInt16LE(h, 7);
+  return Buffer.concat([header, palette, desc, Buffer.from([2, ...blocks, 0, 0x3b])]);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const [folder, name, format, w, h, shape, color] of assets) {
+    const pixel = (x, y) => shade(shape, color, x, y, w, h);
+    const file = join(root, folder, `${name}.${format}`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, format === 'gif' ? gif(w, h, pixel) : png(w, h, pixel));
+  }
+  console.log(`wrote ${assets.length} images under public/assets`);
+}

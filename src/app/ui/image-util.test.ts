@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ImageFormat, ImageUtil, imageFormatValue } from './image-util.ts';
+import { dpW, ScreenUtil } from './screen-util.tsx';
+
+describe('ImageUtil.getImgPath', () => {
+  it.each([
+    ['jiazai', {}, 'assets/images/jiazai.png'],
+    ['jiazai', { format: ImageFormat.gif, prdId: 7 }, 'assets/prd_id_img/7/jiazai.gif'],
+    ['jiazai', { prdId: '' }, 'assets/images/jiazai.png'],
+    ['bg', { format: ImageFormat.webp, prdId: null }, 'assets/images/bg.webp'],
+  ])('%s %o → %s', (name, options, path) => {
+    expect(ImageUtil.getImgPath(name, options)).toBe(path);
+  });
+
+  it('names the formats by position', () => {
+    expect([0, 1, 2, 3].map(imageFormatValue)).toEqual(['png', 'jpg', 'gif', 'webp']);
+  });
+});
+
+describe('dpW', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [750, 20, 40],
+    [375, 20, 20],
+    [0, 20, 20],
+  ])('on a window %d wide, dpW(%d) is %d', (width, value, scaled) => {
+    vi.stubGlobal('window', { innerWidth: width, innerHeight: 812 });
+    expect(dpW(value)).toBe(scaled);
+  });
+
+  it('follows the window on every read', () => {
+    vi.stubGlobal('window', { innerWidth: 375, innerHeight: 812 });
+    expect(ScreenUtil.instance.screenWidth).toBe(375);
+    vi.stubGlobal('window', { innerWidth: 812, innerHeight: 375 });
+    expect([ScreenUtil.getScreenW(), ScreenUtil.getScreenH()]).toEqual([812, 375]);
+  });
+});

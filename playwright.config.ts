@@ -18,6 +18,12 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The stand-in services of the test build (.env.test); started before the preview.
+      command: 'npx tsx stub-server/main.ts --mode test',
+      url: 'http://127.0.0.1:8720/__stub/journal',
+      reuseExistingServer: !process.env.CI,
+    },
+    {
       command: `npx vite preview --mode test --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,

@@ -1,0 +1,30 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64ToBytes, bytesToBase64 } from './base64.ts';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Key and IV are 16 ASCII characters whose bytes are used as they are (AES-128). */
+function keyBytes(text: string, what: string): Uint8Array {
+  if (!isAesKeyText(text)) throw new Error(`${what} must be 16 ASCII characters`);
+  return utf8ToBytes(text);
+}
+
+export function isAesKeyText(text: unknown): text is string {
+  return typeof text === 'string' && /^[\x20-\x7e]{16}$/.test(text);
+}
+
+/** AES-128-CBC with PKCS7 of the UTF-8 text, as padded standard Base64. */
+export function aesCbcEncryptText(key: string, iv: string, plain: string): string {
+  return bytesToBase64(aesCbcEncryptBytes(key, iv, utf8ToBytes(plain)));
+}
+
+export function aesCbcEncryptBytes(key: string, iv: string, plain: Uint8Array): Uint8Array {
+  return cbc(keyBytes(key, 'AES key'), keyBytes(iv, 'AES IV')).encrypt(plain);
+}
+
+/** Inverse of `aesCbcEncryptText`; bad Base64, bad padding or bytes that are not UTF-8 throw. */
+export function aesCbcDecryptText(key: string, iv: string, base64: string): string {
+  const plain = cbc(keyBytes(key, 'AES key'), keyBytes(iv, 'AES IV')).decrypt(base64ToBytes(base64));
+  return strictUtf8.decode(plain);
+}

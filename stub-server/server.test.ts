@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aesCbcDecryptText, aesCbcEncryptText } from '../src/net/crypto/aes-cbc.ts';
+import { computeSignature, computeSignatureD } from '../src/net/crypto/request-signature.ts';
+import { appError, registerAppEndpoint, registerRoute } from './registry.ts';
+import { type RunningStub, startStubServer } from './server.ts';
+
+const BODY_KEY = 'unitBodyKey00001';
+const SIGN_KEY = 'unitSignKey00002';
+const zeroPorts = { app: 0, oss: 0, cdn: 0, face: 0, visual: 0 };
+
+registerAppEndpoint('/t/echo', (req) => ({ got: req.fields, device: req.deviceId, token: req.token }));
+registerAppEndpoint('/t/fail', () => appError(1001, 'x'));
+registerRoute('cdn', 'GET', '/image/:day/*', (req) => ({ body: `${req.params.day}|${req.params.rest}` }));
+
+function authorization(deviceId: string, opts: { token?: string; signKey?: string; order?: 'swap' } = {}) {
+  const timestamp = 1_767_000_000_000;
+  const payload: Record<string, unknown> = {
+    deviceId,
+    timestamp,
+    pversion: '1',
+    prdId: '1000001',
+    sysVersion: 'unknown',
+    phoneType: 'web-x',
+    currentChannel: '',
+    shortVersion: 'v1.0.0',
+    appVersionCode: 100,
+    buildVersion: 'com.ostrel.camera',
+    platform: 'android',
+    languageId: 'CN',
+    natural: true,
+  };
+  if (opts.token) payload.token = opts.token;
+  payload.startFrom = 'Index';
+  payload.signature = computeSignature('1000001', deviceId, timestamp, opts.signKey ?? SIGN_KEY);
+  payload.signatureD = computeSignatureD(deviceId, SIGN_KEY);
+  if (opts.order === 'swap') {
+    const { deviceId: d, ...rest } = payload;
+    return JSON.stringify({ ...rest, deviceId: d });
+  }
+  return JSON.stringify(payload);
+}
+
+let stub: RunningStub;
+const app = (path: string) => `${stub.urls.app}${path}`;
+const control = (name: string, body?: unknown) =>
+  fetch(app(`/__stub/${name}`), {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+async function post(path: string, fields: unknown, auth = authorization('dev-1')) {
+  const res = await fetch(app(path), {
+    method: 'POST',
+    headers: { Authorization: auth, 'Content-Type': 'application/json;charset=UTF-8' },
+    body: aesCbcEncryptText(BODY_KEY, BODY_KEY, JSON.stringify(fields)),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+beforeAll(async () => {
+  stub = await startStubServer({
+    settings: { VITE_BODY_KEY: BODY_KEY, VITE_SIGN_KEY: SIGN_KEY },
+    ports: zeroPorts,
+  });
+});
+afterAll(() => stub.close());
+beforeEach(async () => {
+  await control('reset');
+});
+
+describe('app-server protocol', () => {
+  it('verifies the signature, decrypts the body and answers an encrypted envelope', async () => {
+    const r = await post('/t/echo', { data: { a: 1 } }, authorization('dev-1', { token: 'tok' }));
+    expect(r.status).toBe(200);
+    expect(JSON.parse(aesCbcDecryptText(BODY_KEY, BODY_KEY, r.text))).toEqual({
+      code: 0,
+      message: 'success',
+      data: { got: { data: { a: 1 } }, device: 'dev-1', token: 'tok' },
+    });
+    const [entry] = await (await fetch(app('/__stub/journal?path=/t/echo'))).json();
+    expect(entry).toMatchObject({ signatureOk: true, encrypted: true, fields: { data: { a: 1 } } });
+    expect(entry.auth.token).toBeUndefined();
+    expect(entry.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong signature key', authorization('dev-1', { signKey: 'otherSignKey0003' }), 'signature mismatch'],
+    ['keys out of order', authorization('dev-1', { order: 'swap' }), 'key order'],
+    ['no JSON', 'Bearer x', 'not JSON'],
+  ])('rejects %s with 403 and the server time', async (_name, auth, why) => {
+    const r = await post('/t/echo', {}, auth);
+    expect(r.status).toBe(403);
+    const body = JSON.parse(r.text);
+    expect(body.message).toContain(why);
+    expect(body.timestamp).toBeGreaterThan(1e11);
+  });
+
+  it('answers a handler error envelope and scripted outcomes in order, then the handler again', async () => {
+    expect(JSON.parse(aesCbcDecryptText(BODY_KEY, BODY_KEY, (await post('/t/fail', {})).text))).toMatchObject(
+      {
+        code: 1001,
+        message: 'x',
+      },
+    );
+    await control('script', {
+      path: '/t/echo',
+      outcomes: [{ status: 503, times: 2 }, { code: 7, message: 'm', plain: true }, { malformed: true }],
+    });
+    expect((await post('/t/echo', {})).status).toBe(503);
+    expect((await post('/t/echo', {})).status).toBe(503);
+    expect(JSON.parse((await post('/t/echo', {})).text)).toEqual({ code: 7, message: 'm', data: {} });
+    const bad = (await post('/t/echo', {})).text;
+    expect(() => JSON.parse(bad)).toThrow();
+    expect(() => aesCbcDecryptText(BODY_KEY, BODY_KEY, bad)).toThrow();
+    const last = await post('/t/echo', { z: 1 });
+    expect(JSON.parse(aesCbcDecryptText(BODY_KEY, BODY_KEY, last.text)).data.got).toEqual({ z: 1 });
+  });
+
+  it('rejects a body that does not decrypt with 400', async () => {
+    const res = await fetch(app('/t/echo'), {
+      method: 'POST',
+      headers: { Authorization: authorization('d') },
+      body: 'x',
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('keeps a hanging request open until reset', async () => {
+    await control('script', { path: '/t/echo', outcome: { hang: true } });
+    const pending = post('/t/echo', {}).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await control('reset');
+    expect(await pending).toBe('dropped');
+  });
+});
+
+describe('other origins', () => {
+  it('routes patterns with CORS and applies scripts by path', async () => {
+    const res = await fetch(`${stub.urls.cdn}/image/2026-12-31/a/b.jpg`, {
+      headers: { Origin: 'http://x.test' },
+    });
+    expect(await res.text()).toBe('2026-12-31|a/b.jpg');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://x.test');
+    const pre = await fetch(`${stub.urls.cdn}/image/x/y`, { method: 'OPTIONS' });
+    expect(pre.status).toBe(204);
+    await control('script', { origin: 'cdn', path: '/image/x/y', outcome: { status: 500 } });
+    expect((await fetch(`${stub.urls.cdn}/image/x/y`)).status).toBe(500);
+    expect((await fetch(`${stub.urls.cdn}/nothing`)).status).toBe(404);
+  });
+});

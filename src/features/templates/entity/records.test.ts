@@ -26,7 +26,7 @@ describe('VideoItemEntity', () => {
   it('writes the ten keys in order and reads them back; runtime fields stay out', () => {
     const item = VideoItemEntity.fromJson({ ...fullTemplate, extra: 1 });
     item.holdPaused = true;
-    item.player = {};
+    item.player = {} as never;
     const json = item.toJson();
     expect(json).toEqual(fullTemplate);
     expect(Object.keys(json)).toEqual(Object.keys(fullTemplate));

@@ -5,7 +5,7 @@ export type OriginName = 'app' | 'oss' | 'cdn' | 'face' | 'visual';
 
 /** The setting that holds each origin's address; the stub listens on that address's port. */
 export const ORIGIN_SETTINGS: Record<OriginName, string> = {
-  app: 'VITE_APP_SERVER_URL',
+  app: 'VITE_API_BASE_URL_PROD',
   oss: 'VITE_OSS_ENDPOINT',
   cdn: 'VITE_CDN_URL',
   face: 'VITE_FACE_SERVICE_URL',

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStub, startStubServer } from '../server.ts';
 import { buildCatalogue, CATALOGUE_PATHS, catalogueHandlers } from './catalogue.ts';
 
 const handlers = catalogueHandlers(buildCatalogue('http://127.0.0.1:9/'));
@@ -22,7 +23,7 @@ describe('demo catalogue', () => {
     expect(pages.map((p) => p.length)).toEqual([20, 20, 8, 0]);
     const ids = pages.flat().map((t) => t.materialId);
     expect(new Set(ids).size).toBe(45);
-    expect(pages[0][0].thumbUrl).toMatch(/^http:\/\/127\.0\.0\.1:9\/covers\/cover-\d+\.png$/);
+    expect(pages[0][0].thumbUrl).toMatch(/^http:\/\/127\.0\.0\.1:9\/catalogue\/covers\/cover-\d+\.png$/);
   });
 
   it('serves a category only through its own model path', () => {
@@ -32,5 +33,27 @@ describe('demo catalogue', () => {
     expect(
       call(CATALOGUE_PATHS.aiCollectDetail, { collectId: c[0].collectId, pageNo: 1, pageSize: 1000 }),
     ).toHaveLength(6);
+  });
+});
+
+describe('catalogue media on the CDN origin', () => {
+  let stub: RunningStub;
+  beforeAll(async () => {
+    stub = await startStubServer({
+      settings: { VITE_BODY_KEY: 'unitBodyKey00001', VITE_SIGN_KEY: 'unitSignKey00002' },
+      ports: { app: 0, oss: 0, cdn: 0, face: 0, visual: 0 },
+    });
+  });
+  afterAll(() => stub.close());
+
+  it.each([
+    ['/catalogue/covers/cover-3.png', 200, 'image/png'],
+    ['/catalogue/videos/template-1.mp4', 200, 'video/mp4'],
+    ['/catalogue/videos/..%2Fserver.ts', 404, null],
+    ['/catalogue/covers/missing.png', 404, null],
+  ])('GET %s → %i', async (path, status, type) => {
+    const res = await fetch(`${stub.urls.cdn}${path}`);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toBe(type);
   });
 });

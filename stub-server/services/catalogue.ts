@@ -1,7 +1,10 @@
 // Demo catalogue of the stand-in app server: categories per model code and
 // paged template lists, with covers and previews on the stub's CDN origin.
-// Pure data and handlers; the stub core routes requests here.
 
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { onReset, registerAppEndpoint, registerControl, registerRoute, stubSetting } from '../registry.ts';
 import { COVER_COUNT } from './make-covers.ts';
 
 export const CATALOGUE_PATHS = {
@@ -13,8 +16,8 @@ export const CATALOGUE_PATHS = {
   aiCollectDetail: '/ostrel-camera-service/api/index/aiCollectDetail',
 } as const;
 
-/** Number of preview videos the stub's CDN serves under /videos/. */
-export const PREVIEW_COUNT = 4;
+/** Preview videos of the demo catalogue (stub-server/media/template-N.mp4). */
+export const PREVIEW_COUNT = 3;
 
 export interface DemoCategory {
   categoryCode: string;
@@ -36,7 +39,7 @@ export interface DemoTemplate {
   showName: string;
 }
 
-interface CategorySpec {
+export interface CategorySpec {
   code: string;
   name: string;
   model: string;
@@ -79,7 +82,7 @@ export interface Catalogue {
   collections: Map<string, DemoTemplate[]>;
 }
 
-export function buildCatalogue(cdnOrigin: string): Catalogue {
+export function buildCatalogue(cdnOrigin: string, specs: CategorySpec[] = SPECS): Catalogue {
   const cdn = cdnOrigin.replace(/\/$/, '');
   const categories: DemoCategory[] = [];
   const templates = new Map<string, DemoTemplate[]>();
@@ -91,9 +94,9 @@ export function buildCatalogue(cdnOrigin: string): Catalogue {
       activityId: n % 3 === 0 ? `at_${code}_${i}` : '',
       materialId: `${code}_${i}`,
       name: `模板${i + 1}`,
-      thumbUrl: `${cdn}/covers/cover-${n % COVER_COUNT}.png`,
+      thumbUrl: `${cdn}/catalogue/covers/cover-${n % COVER_COUNT}.png`,
       videoNo: n % 3 === 1 ? `mt_${code}_${i}` : `no_${code}_${i}`,
-      videoUrl: `${cdn}/videos/preview-${n % PREVIEW_COUNT}.mp4`,
+      videoUrl: `${cdn}/catalogue/videos/template-${(n % PREVIEW_COUNT) + 1}.mp4`,
       prompt: '',
       collectId: '',
       des: `${code} ${i}`,
@@ -102,7 +105,7 @@ export function buildCatalogue(cdnOrigin: string): Catalogue {
     };
   };
 
-  SPECS.forEach((spec, order) => {
+  specs.forEach((spec, order) => {
     categories.push({ categoryCode: spec.code, categoryName: spec.name, modelCode: spec.model, sort: order });
     const list: DemoTemplate[] = [];
     for (let i = 0; i < spec.count; i++) {
@@ -172,3 +175,52 @@ export function catalogueHandlers(catalogue: Catalogue): Record<string, Catalogu
   }
   return handlers;
 }
+
+// --- registration with the stub core ---
+
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+const cdnOrigin = () => stubSetting('VITE_CDN_URL');
+
+let current: Catalogue | null = null;
+const catalogue = () => {
+  current ??= buildCatalogue(cdnOrigin());
+  return current;
+};
+onReset(() => {
+  current = null;
+});
+
+for (const path of Object.values(CATALOGUE_PATHS)) {
+  registerAppEndpoint(path, (req) => {
+    const data = req.fields.data;
+    const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+    return catalogueHandlers(catalogue())[path](fields);
+  });
+}
+
+/**
+ * POST /__stub/catalogue {"categories": [{code, name, model, count, duplicates?}]} replaces the
+ * demo catalogue (until reset), e.g. a single 200-template category for the benchmark.
+ */
+registerControl('catalogue', (body) => {
+  const specs = (body as { categories?: CategorySpec[] } | null)?.categories;
+  if (Array.isArray(specs)) current = buildCatalogue(cdnOrigin(), specs);
+  return { categories: catalogue().categories };
+});
+
+const SAFE_FILE = /^[a-z0-9-]+\.(png|mp4)$/;
+
+function mediaReply(file: string, sub: string) {
+  if (!SAFE_FILE.test(file)) return { status: 404, body: 'not found' };
+  try {
+    const body = readFileSync(join(mediaDir, sub, file));
+    const type = file.endsWith('.png') ? 'image/png' : 'video/mp4';
+    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'max-age=3600' }, body };
+  } catch {
+    return { status: 404, body: 'not found' };
+  }
+}
+
+registerRoute('cdn', 'GET', '/catalogue/covers/:file', (req) => mediaReply(req.params.file, 'covers'));
+registerRoute('cdn', 'GET', '/catalogue/videos/:file', (req) => mediaReply(req.params.file, ''));

@@ -1,0 +1,104 @@
+/**
+ * Full-screen layers of the platform's own screens (gallery picker, camera,
+ * crop). They sit above the app, as the phone's screens sit above its
+ * activity, and below the app's toast and loading overlays. The layer mounts
+ * itself on first use.
+ */
+import type { ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OverlayStore } from '../../app/ui/overlay-store';
+
+export const PLATFORM_SCREEN_Z = 5000;
+
+interface Layer {
+  id: number;
+  node: ReactNode;
+  /** Overlays float over the screens (buttons a flow inserts over the picker). */
+  overlay: boolean;
+}
+
+const store = new OverlayStore<Layer[]>([]);
+let nextId = 1;
+let mounted = false;
+
+function Host() {
+  const layers = useSyncExternalStore(store.subscribe, store.get, store.get);
+  return (
+    <>
+      {layers.map((l) => (
+        <div
+          key={l.id}
+          data-platform-layer={l.overlay ? 'overlay' : 'screen'}
+          style={
+            l.overlay
+              ? { position: 'fixed', inset: 0, zIndex: PLATFORM_SCREEN_Z + 1, pointerEvents: 'none' }
+              : { position: 'fixed', inset: 0, zIndex: PLATFORM_SCREEN_Z, overflow: 'hidden' }
+          }
+        >
+          {l.node}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function ensureHost(): void {
+  if (mounted || typeof document === 'undefined') return;
+  mounted = true;
+  const el = document.createElement('div');
+  el.id = 'platform-screens';
+  document.body.appendChild(el);
+  createRoot(el).render(<Host />);
+}
+
+function add(node: ReactNode, overlay: boolean): number {
+  ensureHost();
+  const id = nextId++;
+  const layers = store.get().filter((l) => !l.overlay);
+  const overlays = store.get().filter((l) => l.overlay);
+  const layer = { id, node, overlay };
+  store.set(overlay ? [...layers, ...overlays, layer] : [...layers, layer, ...overlays]);
+  return id;
+}
+
+function remove(id: number): void {
+  const next = store.get().filter((l) => l.id !== id);
+  if (next.length !== store.get().length) store.set(next);
+}
+
+/** Something that closes a platform screen with its result. */
+export type CloseScreen<T> = (result: T | null) => void;
+
+/**
+ * Shows a screen until it closes itself; resolves with its result (none when
+ * it was left). A second close is ignored.
+ */
+export function presentScreen<T>(build: (close: CloseScreen<T>) => ReactNode): Promise<T | null> {
+  return new Promise((resolve) => {
+    let id = 0;
+    let closed = false;
+    const close: CloseScreen<T> = (result) => {
+      if (closed) return;
+      closed = true;
+      remove(id);
+      resolve(result);
+    };
+    id = add(build(close), false);
+  });
+}
+
+export interface OverlayHandle {
+  remove(): void;
+}
+
+/** Floats a node over the platform screens; its own children must opt in to taps. */
+export function insertPlatformOverlay(node: ReactNode): OverlayHandle {
+  const id = add(<div style={{ pointerEvents: 'auto' }}>{node}</div>, true);
+  return { remove: () => remove(id) };
+}
+
+/** How many platform screens are open (tests read it). */
+export function openScreenCount(): number {
+  return store.get().filter((l) => !l.overlay).length;
+}

@@ -18,6 +18,20 @@ export const assets = [
   ['images', 'guide_top_bg', 'png', 276, 111, 'gradient', 0xfffb88f1],
   ['images', 'login_page_close_icon', 'png', 60, 60, 'cross', 0xff999999],
   ['images', 'ic_page_pull_refresh', 'gif', 92, 46, 'box', 0xfffb88f1],
+  ['images', 'tabbar_show_unselected', 'png', 54, 54, 'box', 0xff8a8799],
+  ['images', 'tabbar_show_selected', 'png', 54, 54, 'box', 0xfffb88f1],
+  ['images', 'tabbar_photo_unselected', 'png', 54, 54, 'ring', 0xff8a8799],
+  ['images', 'tabbar_photo_selected', 'png', 54, 54, 'ring', 0xfffb88f1],
+  ['images', 'tabbar_collection_unselected', 'png', 54, 54, 'gradient', 0xff8a8799],
+  ['images', 'tabbar_collection_selected', 'png', 54, 54, 'gradient', 0xfffb88f1],
+  ['images', 'tabbar_setting_unselected', 'png', 54, 54, 'cross', 0xff8a8799],
+  ['images', 'tabbar_setting_selected', 'png', 54, 54, 'cross', 0xfffb88f1],
+  ['images', 'tabbar_mine_unselected', 'png', 54, 54, 'cross', 0xff8a8799],
+  ['images', 'tabbar_mine_selected', 'png', 54, 54, 'cross', 0xfffb88f1],
+  ['images', 'home_banner', 'png', 343, 92, 'gradient', 0xff9ce9ff],
+  ['images', 'home_top_shadow_bg', 'png', 75, 58, 'gradient', 0x401c1a31],
+  ['images', 'ic_sys_back', 'png', 64, 64, 'ring', 0xffffffff],
+  ['images', 'image_holder', 'gif', 64, 64, 'box', 0xff373552],
 ];
 
 function shade(shape, color, x, y, w, h) {

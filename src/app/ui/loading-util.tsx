@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { argb } from './color.ts';
+import { ensureKeyframes } from './keyframes.ts';
 import { LocalImage } from './local-image.tsx';
 import { OverlayStore } from './overlay-store.ts';
 import { dpW } from './screen-util.tsx';
@@ -99,7 +100,7 @@ function LoadingStateCircle() {
         name="loading-cicle"
         width={dpW(48)}
         height={dpW(48)}
-        style={{ animation: 'app-loading-turn 1s linear infinite' }}
+        style={{ animation: 'app-turn 1s linear infinite' }}
       />
       <div style={{ height: dpW(20) }} />
     </div>
@@ -107,6 +108,7 @@ function LoadingStateCircle() {
 }
 
 export function LoadingHost({ children }: { children?: ReactNode }) {
+  ensureKeyframes();
   const entry = useSyncExternalStore(store.subscribe, store.get, store.get);
   return (
     <>
@@ -154,9 +156,6 @@ export function LoadingHost({ children }: { children?: ReactNode }) {
               <div style={{ marginTop: entry.kind === 'loading' ? 0 : 8 }}>{entry.text}</div>
             )}
           </div>
-          <style>
-            {'@keyframes app-loading-turn{from{transform:rotate(0)}to{transform:rotate(360deg)}}'}
-          </style>
         </div>
       )}
     </>

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
+import { ensureKeyframes } from './keyframes.ts';
 import { OverlayStore } from './overlay-store.ts';
 
 export const TOAST_DURATION_MS = 2500;
@@ -48,6 +49,7 @@ export const ToastUtil = {
 };
 
 export function ToastHost({ children }: { children?: ReactNode }) {
+  ensureKeyframes();
   const toast = useSyncExternalStore(store.subscribe, store.get, store.get);
   return (
     <>
@@ -78,12 +80,11 @@ export function ToastHost({ children }: { children?: ReactNode }) {
               fontSize: 16,
               textAlign: 'center',
               wordBreak: 'break-word',
-              animation: `app-toast-in ${TOAST_ANIMATION_MS}ms ease-in`,
+              animation: `app-fade-in ${TOAST_ANIMATION_MS}ms ease-in`,
             }}
           >
             {toast.text}
           </div>
-          <style>{'@keyframes app-toast-in{from{opacity:0}to{opacity:1}}'}</style>
         </div>
       )}
     </>

@@ -1,0 +1,38 @@
+import { act } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { imageCache } from '../image/image-cache-instance.ts';
+import { cleanup, render } from './render-for-test.tsx';
+import { RoundImage } from './round-image.tsx';
+
+afterEach(cleanup);
+
+async function settle(el: HTMLElement, state: string): Promise<void> {
+  await vi.waitFor(() => expect(el.getAttribute('data-state')).toBe(state), { timeout: 3000, interval: 10 });
+}
+
+it('shows a cached network image clipped to its radius, and an empty box for a bad address', async () => {
+  const url = `${location.origin}/assets/images/jiazai.png?t=${Date.now()}`;
+  const load = vi.spyOn(imageCache(), 'load');
+  const { container, rerender } = render(<RoundImage url={url} width={100} height={80} radius={8} />);
+  const box = container.querySelector<HTMLElement>('[data-testid="round-image"]')!;
+  expect(box.getAttribute('data-state')).toBe('empty');
+  expect(getComputedStyle(box).borderRadius).toBe('8px');
+  await settle(box, 'loaded');
+  const img = box.querySelector('img')!;
+  expect(img.src.startsWith('blob:')).toBe(true);
+
+  await act(async () => rerender(<RoundImage url="file:///etc/hosts" width={100} height={80} />));
+  await settle(box, 'empty');
+  expect(load).toHaveBeenLastCalledWith('file:///etc/hosts');
+  load.mockRestore();
+});
+
+it('a second image of the same address comes from disk', async () => {
+  const url = `${location.origin}/assets/images/image_holder.png?t=${Date.now()}`;
+  await imageCache().load(url);
+  const fetchSpy = vi.spyOn(globalThis, 'fetch');
+  const { container } = render(<RoundImage url={url} width={50} height={50} />);
+  await settle(container.querySelector('[data-testid="round-image"]')!, 'loaded');
+  expect(fetchSpy).not.toHaveBeenCalled();
+  fetchSpy.mockRestore();
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { VideoPlaceholder } from '../splash/video-placeholder.tsx';
+import { argb } from '../ui/color.ts';
+import { LocalImage } from '../ui/local-image.tsx';
+import { RoundButton } from '../ui/round-button.tsx';
+import { dpW, ScreenUtil } from '../ui/screen-util.tsx';
+import type { GuideController } from './guide-controller.ts';
+
+export const GUIDE_BUTTON_TEXT = '选择照片制作';
+
+export interface GuideLayersProps {
+  guide: GuideController;
+  renderVideo(player: unknown): ReactNode | null;
+}
+
+/** The guide's layers: always built with the splash, shown while the guide is on. */
+export function GuideLayers({ guide, renderVideo }: GuideLayersProps) {
+  const screenW = ScreenUtil.getScreenW();
+  const screenH = ScreenUtil.getScreenH();
+  const player = guide.guidePlayer;
+  const video = player ? renderVideo(player) : null;
+  return (
+    <div
+      data-testid="guide-layers"
+      aria-hidden={!guide.isGuideShowing}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        visibility: guide.isGuideShowing ? 'visible' : 'hidden',
+        pointerEvents: guide.isGuideShowing ? 'auto' : 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: screenW,
+          height: '100%',
+          pointerEvents: 'none',
+        }}
+      >
+        {video ?? <VideoPlaceholder />}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          width: screenW,
+          top: guide.guideVideoHeight - dpW(86),
+          height: dpW(88),
+          pointerEvents: 'none',
+          background: `linear-gradient(to bottom, ${argb(0x00131221)} 0%, ${argb(0x30131221)} 30%, ${argb(0xff131221)} 100%)`,
+        }}
+      />
+      <div style={{ position: 'absolute', left: dpW(16), top: screenH - dpW(80) }}>
+        <RoundButton
+          text={GUIDE_BUTTON_TEXT}
+          height={dpW(48)}
+          width={screenW - dpW(32)}
+          borderColor={0x00000000}
+          borderWidth={0.5}
+          testId="guide-button"
+          onPressed={() => void guide.takePhotoToMarkBtnClicked()}
+        />
+      </div>
+      <LocalImage
+        name="splash_tips"
+        fit="cover"
+        width={dpW(237)}
+        height={dpW(79)}
+        style={{ position: 'absolute', left: (screenW - dpW(237)) / 2, top: screenH - dpW(169) }}
+      />
+    </div>
+  );
+}

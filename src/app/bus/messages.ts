@@ -1,4 +1,6 @@
 // Every message class that travels on the event bus. One new instance per send.
+import type { VideoItemEntity } from '../../features/templates/entity/video-item-entity';
+import type { ModelType } from '../../features/templates/make/entity/model-type';
 
 export class PrivacyAgreementDialogAfterAgreed {}
 export class NetworkPermissions {}
@@ -22,14 +24,11 @@ export class HomeTabSwitchMsg {
   constructor(readonly tabIndex: number) {}
 }
 
-/**
- * The detail pager was left at `index`. `type` is the pager's `ModelType`;
- * listeners compare it with their own.
- */
-export class VideoDetailBackPopEvent<TType = unknown> {
+/** The detail pager was left at `index`; listeners compare `type` with their own. */
+export class VideoDetailBackPopEvent {
   constructor(
     readonly index: number,
-    readonly type: TType,
+    readonly type: ModelType,
   ) {}
 }
 
@@ -37,10 +36,10 @@ export class VideoDetailBackPopEvent<TType = unknown> {
  * The detail pager appended a page to `videoList` — the very list the
  * catalogue handed over, shared by reference.
  */
-export class VideoDetailLoadMorePopEvent<TItem = unknown, TType = unknown> {
+export class VideoDetailLoadMorePopEvent {
   constructor(
-    readonly videoList: TItem[] | null,
-    readonly type: TType,
+    readonly videoList: VideoItemEntity[] | null,
+    readonly type: ModelType,
   ) {}
 }
 

@@ -13,11 +13,22 @@ export interface IModulePlugin {
   getPlatformEventListen(callback: (event: unknown) => void): StreamSubscription;
 }
 
+/** The host answered with something other than a text or nothing. */
+export class HostReplyTypeError extends TypeError {
+  constructor(
+    readonly method: string,
+    readonly reply: unknown,
+  ) {
+    super(`Host reply to ${method} is not a text`);
+    this.name = 'HostReplyTypeError';
+  }
+}
+
 /** A reply that is neither a text nor nothing fails the call. */
 function asTextReply(method: string, reply: unknown): string | null {
   if (reply === null || reply === undefined) return null;
   if (typeof reply === 'string') return reply;
-  throw new TypeError(`Host reply to ${method} is not a text`);
+  throw new HostReplyTypeError(method, reply);
 }
 
 export abstract class IModulePluginPlatform {

@@ -1,0 +1,122 @@
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { AppRoute, NavigatorState } from './navigator';
+import { RouteContext, type RouteStatus } from './route-context';
+import { Routers } from './routers';
+
+function useNavigatorVersion(nav: NavigatorState): number {
+  return useSyncExternalStore(
+    (cb) => {
+      nav.addListener(cb);
+      return () => nav.removeListener(cb);
+    },
+    () => nav.version,
+  );
+}
+
+function RouteView({
+  route,
+  hidden,
+  isCurrent,
+  canPop,
+}: {
+  route: AppRoute;
+  hidden: boolean;
+  isCurrent: boolean;
+  canPop: boolean;
+}) {
+  const status = useMemo<RouteStatus>(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
+  const animated = route.transition === 'cupertino';
+  const cls = [
+    'nav-route',
+    route.opaque ? 'nav-page' : 'nav-popup',
+    animated && route.phase === 'entering' ? 'nav-enter' : '',
+    animated && route.phase === 'exiting' ? 'nav-exit' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={cls}
+      data-route={route.settings.name ?? ''}
+      style={{ visibility: hidden ? 'hidden' : undefined }}
+      inert={!isCurrent || route.phase === 'exiting'}
+      aria-hidden={hidden || undefined}
+    >
+      {route.barrierColor !== null && (
+        <div
+          className="nav-barrier"
+          style={{ background: route.barrierColor }}
+          onClick={() => {
+            if (route.barrierDismissible && route.isCurrent) route.navigator?.pop(null);
+          }}
+        />
+      )}
+      <RouteContext.Provider value={status}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Renders the whole stack: every route stays mounted; a page covered by an
+ * opaque page that has finished entering is hidden but keeps its state.
+ */
+export function AppNavigator({ navigator }: { navigator: NavigatorState }) {
+  useNavigatorVersion(navigator);
+  const list = navigator.renderList;
+  const top = navigator.top;
+  const canPop = navigator.canPop();
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        void Routers.handleBackKey();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  useEffect(() => installBrowserBack(), []);
+
+  return (
+    <div className="nav-root">
+      {list.map((route, i) => {
+        const coveredBy = list.slice(i + 1).some((r) => r.opaque && r.phase === 'idle' && r.isActive);
+        return (
+          <RouteView
+            key={route.id}
+            route={route}
+            hidden={coveredBy}
+            isCurrent={route === top}
+            canPop={route.isActive && canPop}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+let backInstalled = false;
+
+/**
+ * The browser's back action goes to the top route's back handling. One guard
+ * entry stays in the session history so that back never leaves the app.
+ */
+function installBrowserBack(): () => void {
+  if (backInstalled || typeof window === 'undefined') return () => {};
+  backInstalled = true;
+  const guard = { appGuard: true };
+  if (!(history.state as { appGuard?: boolean } | null)?.appGuard) history.pushState(guard, '');
+  const onPop = () => {
+    history.pushState(guard, '');
+    void Routers.handleBackKey();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    backInstalled = false;
+  };
+}

@@ -1,0 +1,17 @@
+// The route table. Add one entry per page, with a lazy import so that every
+// page lands in its own chunk:
+//
+//   const HomePage = lazy(() => import('../../features/templates/home/widget/home-page').then((m) => ({ default: m.HomePage })));
+//   new PageBuilder('/homePage', (p) => <HomePage isSplashIn={p?.getBool('isSplashIn') ?? false} />),
+//
+// Builders read their keys from the bag, substituting the defaults for absent keys.
+import { type IRouter, PageBuilder } from './routers';
+import { StartPage } from './start-page';
+
+export const START_PATH = '/';
+
+export class AppRouter implements IRouter {
+  getPageBuilders(): PageBuilder[] {
+    return [new PageBuilder(START_PATH, () => <StartPage />)];
+  }
+}

@@ -1,14 +1,14 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AliOssEntity } from './ali-oss-entity';
+import { objectUrl } from './oss-settings';
 import { ossStringToSign } from './oss-signer';
 import { mimeTypeOf, OSS_CALLBACK_BODY, OSSUtils, OssUploadError } from './oss-utils';
 
 const settings = {
   bucket: 'ostrel-camera',
-  endpoint: 'oss.example.test',
-  cdnHost: 'cdn.example.test',
-  scheme: 'https',
+  endpointUrl: 'https://oss.example.test',
+  cdnUrl: 'https://cdn.example.test',
   uploadTimeoutMs: 5000,
 };
 const cred = new AliOssEntity('STS.id', 'sts-secret', 'token-1', 'ignored', 0);
@@ -122,6 +122,17 @@ describe('OSSUtils.uploadImage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await check;
   });
+});
+
+it.each([
+  [
+    'https://oss-cn-hangzhou.aliyuncs.com',
+    'https://ostrel-camera.oss-cn-hangzhou.aliyuncs.com/image/d/1.jpg',
+  ],
+  ['http://127.0.0.1:8721', 'http://127.0.0.1:8721/ostrel-camera/image/d/1.jpg'],
+  ['http://localhost:8721', 'http://localhost:8721/ostrel-camera/image/d/1.jpg'],
+])('object address under %s', (endpointUrl, want) => {
+  expect(objectUrl({ ...settings, endpointUrl }, 'image/d/1.jpg')).toBe(want);
 });
 
 it.each([

@@ -1,6 +1,6 @@
 import { bytesToBase64 } from '../crypto/base64';
 import type { AliOssEntity } from './ali-oss-entity';
-import { type OssSettings, ossSettingsFromEnv } from './oss-settings';
+import { type OssSettings, objectUrl, ossSettingsFromEnv, publicImageBase } from './oss-settings';
 import { ossAuthorization } from './oss-signer';
 
 /** Anything that carries an abort signal (the HTTP core's cancel token does). */
@@ -157,7 +157,7 @@ export class OSSUtils {
   }
 
   private publicBase(date: string): string {
-    return `https://${this.deps.settings.cdnHost}/image/${date}/`;
+    return publicImageBase(this.deps.settings, date);
   }
 
   private async _authGetter(): Promise<OssCredential> {
@@ -205,7 +205,7 @@ export class OSSUtils {
       ctrl.abort();
     }, settings.uploadTimeoutMs);
     try {
-      const url = `${settings.scheme}://${settings.bucket}.${settings.endpoint}/${objectKey}`;
+      const url = objectUrl(settings, objectKey);
       const res = await this.deps.fetch(url, {
         method: 'PUT',
         headers: sent,

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { useWillPop } from '../router/page-state.ts';
+import { Routers } from '../router/routers.ts';
+
+export interface AlertCustomDialogOptions {
+  content: ReactNode;
+  /** The system back action closes the dialog only when true. */
+  allowBack?: boolean;
+  /** A tap outside the content closes the dialog (on by default). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  name?: string | null;
+}
+
+function DialogFrame({ allowBack, children }: { allowBack: boolean; children: ReactNode }) {
+  useWillPop(() => allowBack);
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div role="dialog" aria-modal="true" style={{ pointerEvents: 'auto', display: 'contents' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Positions children like the screen does (absolute offsets in the full window). */
+export function FullScreenLayer({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>{children}</div>;
+}
+
+export const AlertCustomDialog = {
+  /** Opens `content` as a dialog route; resolves when it closes, with the value it was closed with. */
+  show<T = unknown>({
+    content,
+    allowBack = false,
+    barrierDismissible = true,
+    barrierColor = 'rgba(0, 0, 0, 0.54)',
+    name = null,
+  }: AlertCustomDialogOptions): Promise<T | null> {
+    return Routers.showDialog<T>({
+      name,
+      barrierColor,
+      barrierDismissible,
+      builder: () => <DialogFrame allowBack={allowBack}>{content}</DialogFrame>,
+    });
+  },
+};

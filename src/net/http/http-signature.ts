@@ -1,0 +1,93 @@
+import { AppConfig } from '../../app/config/app-config.ts';
+import { ChannelManager } from '../../app/host/channel-manager.ts';
+import { StorageUtil } from '../../app/storage/storage-util.ts';
+import { DeviceInfoUtil } from '../../platform/device-info.ts';
+import { PackageInfoUtil } from '../../platform/package-info.ts';
+import { cryptoKeys } from '../crypto/crypto-keys.ts';
+import { computeSignature, computeSignatureD } from '../crypto/request-signature.ts';
+
+export const KEY_DEVICE_ID = 'zup_manager_data_deviceId';
+export const KEY_SERVER_TIME_DIFFERENCE = 'server_timeStamp_difference';
+/** A host that never answers "getDeviceId" must not hold the request queue. */
+export const DEVICE_ID_TIMEOUT_MS = 3000;
+
+/** Device time in ms, corrected by the server clock difference (held in seconds). */
+function correctedNowMs(): number {
+  return Date.now() - AppConfig.serverTimeDifference * 1000;
+}
+
+async function deviceIdForSigning(): Promise<string> {
+  const stored = await StorageUtil.getStorage(KEY_DEVICE_ID);
+  if (typeof stored === 'string') return stored;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), DEVICE_ID_TIMEOUT_MS);
+  });
+  try {
+    const answer = await Promise.race([
+      ChannelManager.instance.sendMethodDataToPlatform('getDeviceId'),
+      timeout,
+    ]);
+    return answer ?? '';
+  } catch {
+    return '';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const HttpSignature = {
+  /** The payload from "deviceId" to "token", in its key order. */
+  async getPayload(): Promise<Record<string, unknown>> {
+    const timestamp = correctedNowMs();
+    const deviceId = await deviceIdForSigning();
+    const pkg = PackageInfoUtil.packageInfo;
+    const payload: Record<string, unknown> = {
+      deviceId,
+      timestamp,
+      pversion: '1',
+      prdId: AppConfig.prdId,
+      sysVersion: DeviceInfoUtil.androidInfo?.bootloader ?? '',
+      phoneType: DeviceInfoUtil.getDeviceName(),
+      currentChannel: AppConfig.activityChannel,
+      shortVersion: PackageInfoUtil.shortVersion,
+      appVersionCode: PackageInfoUtil.appVersionCode,
+      buildVersion: pkg?.packageName ?? '',
+      platform: 'android',
+      languageId: 'CN',
+      natural: AppConfig.isNatureChannel,
+    };
+    if (AppConfig.token) payload.token = AppConfig.token;
+    return payload;
+  },
+
+  /** {"Authorization": the JSON text of the signed payload}. */
+  async sign(): Promise<{ Authorization: string }> {
+    const payload = await HttpSignature.getPayload();
+    const deviceId = payload.deviceId as string;
+    const timestamp = payload.timestamp as number;
+    const signature = computeSignature(AppConfig.prdId, deviceId, timestamp, cryptoKeys.signKey);
+    // Re-setting existing keys keeps their first places, as the payload's order requires.
+    Object.assign(payload, {
+      deviceId,
+      startFrom: 'Index',
+      signature,
+      signatureD: computeSignatureD(deviceId, cryptoKeys.signKey),
+      timestamp,
+      natural: payload.natural,
+    });
+    return { Authorization: JSON.stringify(payload) };
+  },
+};
+
+/**
+ * Keeps the server clock difference (device seconds minus server seconds). A stamp of
+ * 1e11 or more is in milliseconds; the difference is kept in seconds either way.
+ */
+export function setServerTimeStampDifference(ts: number | null | undefined): void {
+  if (ts === null || ts === undefined || !Number.isInteger(ts)) return;
+  const serverSeconds = ts >= 1e11 ? Math.floor(ts / 1000) : ts;
+  const difference = Math.floor(Date.now() / 1000) - serverSeconds;
+  AppConfig.serverTimeDifference = difference;
+  void StorageUtil.setStorage(KEY_SERVER_TIME_DIFFERENCE, difference);
+}

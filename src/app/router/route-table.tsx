@@ -5,13 +5,21 @@
 //   new PageBuilder('/homePage', (p) => <HomePage isSplashIn={p?.getBool('isSplashIn') ?? false} />),
 //
 // Builders read their keys from the bag, substituting the defaults for absent keys.
+import { lazy } from 'react';
 import { type IRouter, PageBuilder } from './routers';
 import { StartPage } from './start-page';
+
+const WebviewWidget = lazy(() =>
+  import('../webview/webview-widget').then((m) => ({ default: m.WebviewWidget })),
+);
 
 export const START_PATH = '/';
 
 export class AppRouter implements IRouter {
   getPageBuilders(): PageBuilder[] {
-    return [new PageBuilder(START_PATH, () => <StartPage />)];
+    return [
+      new PageBuilder(START_PATH, () => <StartPage />),
+      new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
+    ];
   }
 }

@@ -75,9 +75,12 @@ export async function openCameraPicker(
   } catch {
     // without a list the screen still works on the stream it has
   }
-  return presentScreen<AssetEntity>((close) => (
-    <CameraScreen config={config} backend={backend} initial={first} cameras={cameras} close={close} />
-  ));
+  return presentScreen<AssetEntity>(
+    (close) => (
+      <CameraScreen config={config} backend={backend} initial={first} cameras={cameras} close={close} />
+    ),
+    '/cameraPicker',
+  );
 }
 
 function CameraScreen({

@@ -48,7 +48,10 @@ export function pickAssets(
   _selected: AssetEntity[] = [],
 ): Promise<AssetEntity[] | null> {
   const o = { ...DEFAULT_PICKER_OPTIONS, ...options };
-  return presentScreen<AssetEntity[]>((close) => <GalleryPickerScreen options={o} close={close} />);
+  return presentScreen<AssetEntity[]>(
+    (close) => <GalleryPickerScreen options={o} close={close} />,
+    '/galleryPicker',
+  );
 }
 
 function useObjectUrl(load: () => Promise<Uint8Array | null>, key: string): string | null {

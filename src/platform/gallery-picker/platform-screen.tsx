@@ -1,12 +1,15 @@
 /**
- * Full-screen layers of the platform's own screens (gallery picker, camera,
- * crop). They sit above the app, as the phone's screens sit above its
- * activity, and below the app's toast and loading overlays. The layer mounts
- * itself on first use.
+ * The platform's own full-screen screens (gallery picker, camera, crop). With
+ * the app's navigator up they are routes of their own, so the back action and
+ * dialogs stack on them as on any page; without one (component tests) they
+ * sit in a layer of their own above the app. Overlays a flow floats over a
+ * screen always use that layer, below the toast and loading overlays.
  */
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoute } from '../../app/router/navigator';
+import { Routers } from '../../app/router/routers';
 import { OverlayStore } from '../../app/ui/overlay-store';
 
 export const PLATFORM_SCREEN_Z = 5000;
@@ -74,7 +77,37 @@ export type CloseScreen<T> = (result: T | null) => void;
  * Shows a screen until it closes itself; resolves with its result (none when
  * it was left). A second close is ignored.
  */
-export function presentScreen<T>(build: (close: CloseScreen<T>) => ReactNode): Promise<T | null> {
+export function presentScreen<T>(
+  build: (close: CloseScreen<T>) => ReactNode,
+  name: string | null = null,
+): Promise<T | null> {
+  const nav = Routers.navigatorKey.current;
+  if (nav) {
+    let closed = false;
+    const route: AppRoute<T> = new AppRoute<T>({
+      name,
+      transition: 'none',
+      builder: () => (
+        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#000' }}>
+          {build(close)}
+        </div>
+      ),
+    });
+    function close(result: T | null) {
+      // Left already (back action) or closed: nothing more to close.
+      if (closed || !route.isActive) return;
+      closed = true;
+      if (nav?.top === (route as AppRoute)) nav.pop(result);
+      else {
+        route.complete(result);
+        nav?.removeRoute(route as AppRoute);
+      }
+    }
+    openRoutes.add(route as AppRoute);
+    const popped = nav.push(route);
+    void popped.then(() => openRoutes.delete(route as AppRoute));
+    return popped;
+  }
   return new Promise((resolve) => {
     let id = 0;
     let closed = false;
@@ -98,7 +131,9 @@ export function insertPlatformOverlay(node: ReactNode): OverlayHandle {
   return { remove: () => remove(id) };
 }
 
+const openRoutes = new Set<AppRoute>();
+
 /** How many platform screens are open (tests read it). */
 export function openScreenCount(): number {
-  return store.get().filter((l) => !l.overlay).length;
+  return store.get().filter((l) => !l.overlay).length + openRoutes.size;
 }

@@ -1,6 +1,9 @@
 import { readMapList } from '../../../../app/core/json-reader.ts';
 import { LogUtil } from '../../../../app/log/log-util.ts';
 import type { CancelTokenLike } from '../../../../app/mvvm/view-state-model.ts';
+import { EntityFactory } from '../../../../net/http/base-entity.ts';
+import { CancelToken } from '../../../../net/http/cancel-token.ts';
+import { HttpCore } from '../../../../net/http/http-core.ts';
 import { CategoryItemEntity } from '../../entity/category-item-entity.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -26,9 +29,39 @@ export type PostEntity = <T>(
   },
 ) => Promise<T>;
 
-let transport: PostEntity = () => Promise.reject({ code: -1, message: 'HTTP core not configured' });
+function toCancelToken(token?: CancelTokenLike): CancelToken | undefined {
+  if (!token || token instanceof CancelToken) return token;
+  const linked = new CancelToken();
+  if (token.isCancelled) linked.cancel();
+  else
+    (token as { signal?: AbortSignal }).signal?.addEventListener('abort', () => linked.cancel(), {
+      once: true,
+    });
+  return linked;
+}
 
-/** Called once at start-up with the shared HTTP core; tests install their own. */
+/**
+ * The shared HTTP core, with every failure turned into a rejection: the core
+ * answers a transport failure with no value after its error callback, and a
+ * caller that waited for a record would otherwise never hear of it.
+ */
+const httpCoreTransport: PostEntity = async (path, fromJson, { params, cancelToken, onError }) => {
+  let failure: RequestFailure | null = null;
+  const data = await HttpCore.instance.requestPostEntity(path, new EntityFactory(fromJson), {
+    params,
+    cancelToken: toCancelToken(cancelToken),
+    onError: (code, message) => {
+      failure = { code: code ?? -1, message: message ?? '' };
+      onError?.(failure.code, failure.message);
+    },
+  });
+  if (data === undefined) throw failure ?? { code: -1, message: '' };
+  return data;
+};
+
+let transport: PostEntity = httpCoreTransport;
+
+/** Tests install their own transport. */
 export function setCatalogueTransport(post: PostEntity): void {
   transport = post;
 }

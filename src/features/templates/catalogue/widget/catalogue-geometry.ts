@@ -31,6 +31,11 @@ export function expandedHeader(l: CatalogueLayout): number {
   return bannerHeight(l) + collapsedHeader(l) + bannerGap(l);
 }
 
+/** How far the header shrinks before the grid itself scrolls. */
+export function collapseRange(l: CatalogueLayout): number {
+  return expandedHeader(l) - collapsedHeader(l);
+}
+
 /** The grid's scroll offset past which an automatic load-more starts. */
 export function loadMoreThreshold(l: CatalogueLayout, length: number, screenHeight: number): number {
   const rows = Math.ceil(length / 2);

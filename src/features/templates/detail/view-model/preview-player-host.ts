@@ -1,3 +1,4 @@
+import { MireloPlayer } from '../../../../player/mirelo-player.ts';
 import type { PreviewPlayer } from '../../entity/preview-player.ts';
 
 /** How the detail pager makes, feeds and releases preview players. */
@@ -10,14 +11,19 @@ export interface PreviewPlayerHost {
   release(player: PreviewPlayer): void;
 }
 
-let host: PreviewPlayerHost | null = null;
+const mireloHost: PreviewPlayerHost = {
+  create: () => MireloPlayer.initPlayer(),
+  setSource: (p, url, disableCache) => MireloPlayer.playerSetSource(p as MireloPlayer, url, disableCache),
+  release: (p) => MireloPlayer.playerSafeRelease(p as MireloPlayer),
+};
 
-/** Installed at start-up with the app's player wrapper; tests install fakes. */
+let host: PreviewPlayerHost = mireloHost;
+
+/** The app's player wrapper by default; tests install fakes. */
 export function setPreviewPlayerHost(h: PreviewPlayerHost): void {
   host = h;
 }
 
 export function previewPlayerHost(): PreviewPlayerHost {
-  if (!host) throw new Error('preview player host not installed');
   return host;
 }

@@ -1,3 +1,41 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp, UserNotifier } from './app/app-root';
+import { AppConfig } from './app/config/app-config';
+import { AppIndividuationInfo } from './app/config/individuation-info-entity';
+import { hostCallHandler } from './app/host/host-call-handler';
+import { I_MODULE_PLUGIN, MethodChannelPlugin, ModulePluginImpl } from './app/host/module-plugin';
+import { CrashReporter } from './platform/crash-reporter';
+import { connectHost } from './platform/host-bridge';
+import { serviceLocator } from './platform/service-locator';
+import { SystemChrome } from './platform/system-chrome';
 
-createRoot(document.getElementById('root')!).render(<div>DovranApp</div>);
+export let userNotifier: UserNotifier | null = null;
+
+async function main(): Promise<void> {
+  // The guarded zone: every uncaught error and unhandled rejection reaches the crash reporter.
+  CrashReporter.installGlobalHandlers();
+  SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+
+  // The native side must answer before anything calls the host.
+  await connectHost();
+  const plugin = new ModulePluginImpl();
+  plugin.hostCallHandler = hostCallHandler;
+  MethodChannelPlugin.hostCallHandler = hostCallHandler;
+  serviceLocator.registerSingleton(I_MODULE_PLUGIN, plugin);
+
+  // The edition data must be present before the first element is built.
+  await AppIndividuationInfo.loadIndividuationInfo();
+  AppConfig.startListenNative();
+
+  userNotifier = new UserNotifier();
+
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => CrashReporter.report(error),
+    onCaughtError: (error) => CrashReporter.report(error),
+  });
+  // No StrictMode: its double mount would dispose view models and fire
+  // every page's lifecycle callbacks twice.
+  root.render(<MyApp />);
+}
+
+main().catch((e: unknown) => CrashReporter.report(e));

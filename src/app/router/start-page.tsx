@@ -1,9 +1,18 @@
 import { AppConfig } from '../config/app-config';
-import { useBasePageMixin } from './page-state';
+import { debugPrint } from '../log/log-util';
+import { usePageState } from './page-state';
 
 /** The first page until the splash takes its place: the edition's title. */
 export function StartPage() {
-  useBasePageMixin('StartPage');
+  usePageState(
+    {
+      onCreate: () => debugPrint('StartPage----onCreate'),
+      onResume: () => debugPrint('StartPage----onResume'),
+      onPause: () => debugPrint('StartPage----onPause'),
+      onDestroy: () => debugPrint('StartPage----onDestroy'),
+    },
+    { logName: 'StartPage' },
+  );
   return (
     <div
       style={{

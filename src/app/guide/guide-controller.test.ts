@@ -11,7 +11,7 @@ import {
 } from './guide-controller.ts';
 
 interface Setup {
-  sourceConfig?: Record<string, unknown> | null;
+  sourceConfig?: Record<string, { videoUrl: string; thumbUrl: string }> | null;
   firstMake?: boolean;
   cameraAnswers?: boolean[];
   cameraGrantedBefore?: boolean;
@@ -40,10 +40,7 @@ function harness(setup: Setup = {}) {
   const store = {
     baseConfig: setup.baseConfigFetch ? null : ({} as Record<string, unknown> | null),
     userInfo: {} as unknown,
-    sourceConfig: (setup.sourceConfig === undefined ? {} : setup.sourceConfig) as Record<
-      string,
-      unknown
-    > | null,
+    sourceConfig: setup.sourceConfig === null ? null : new Map(Object.entries(setup.sourceConfig ?? {})),
     fetchBaseConfig: vi.fn(async () => {
       if (setup.baseConfigFetch === 'fail') throw { code: 500, message: 'server' };
       if (setup.baseConfigFetch === 'pending') await new Promise<void>((r) => (releaseFetch = r));
@@ -136,10 +133,10 @@ describe('GuideController page', () => {
 
   it.each([
     ['resource "1" missing', {}, 'asset'],
-    ['resource "1" with an empty address', { '1': { videoUrl: '' } }, 'asset'],
+    ['resource "1" with an empty address', { '1': { videoUrl: '', thumbUrl: '' } }, 'asset'],
     [
       'resource "1" with an address',
-      { '1': { videoUrl: 'https://cdn.example/g.mp4' } },
+      { '1': { videoUrl: 'https://cdn.example/g.mp4', thumbUrl: '' } },
       'https://cdn.example/g.mp4',
     ],
   ])('%s plays %s, looping and muted', (_n, sourceConfig, expected) => {

@@ -76,9 +76,7 @@ export class GuideController<Photo = unknown> implements SplashGuide {
 
   initPlayer(): void {
     if (this.guidePlayer || this.disposed) return;
-    const sources = this.deps.store()?.sourceConfig;
-    const resource = sources?.['1'] as { videoUrl?: unknown } | undefined;
-    const url = resource && typeof resource.videoUrl === 'string' ? resource.videoUrl : '';
+    const url = this.deps.store()?.sourceConfig?.get('1')?.videoUrl ?? '';
     const player = this.deps.createPlayer();
     this.guidePlayer = player;
     this.guard(() => player.setLoop(0));

@@ -62,7 +62,7 @@ function harness(setup: Setup = {}) {
   const store: SplashStore & {
     baseConfig: Record<string, unknown> | null;
     userInfo: unknown;
-    sourceConfig: Record<string, unknown> | null;
+    sourceConfig: Map<string, { videoUrl: string; thumbUrl: string }> | null;
   } = {
     baseConfig: null,
     userInfo: null,
@@ -92,7 +92,7 @@ function harness(setup: Setup = {}) {
       fetches.push({ t: now(), kind: 'sourceConfig' });
       const a = answers.sourceConfig ?? 'ok';
       if (a === 'fail') throw { code: 500, message: 'server' };
-      store.sourceConfig = a === 'ok' ? { '1': { videoUrl: 'v' } } : null;
+      store.sourceConfig = a === 'ok' ? new Map([['1', { videoUrl: 'v', thumbUrl: '' }]]) : null;
     },
   };
   const guideCalls: string[] = [];

@@ -15,11 +15,17 @@ export interface Cancelable {
   cancel(): void;
 }
 
+/** One resource of the resource list, by its source code. */
+export interface SplashResource {
+  readonly thumbUrl: string;
+  readonly videoUrl: string;
+}
+
 /** The part of the app state store the start-up reads and refreshes. */
 export interface SplashStore {
   readonly baseConfig: Record<string, unknown> | null | undefined;
   readonly userInfo: unknown;
-  readonly sourceConfig: Record<string, unknown> | null | undefined;
+  readonly sourceConfig: ReadonlyMap<string, SplashResource> | null | undefined;
   fetchBaseConfig(): Promise<void>;
   fetchUserInfo(): Promise<void>;
   fetchSourceConfig(): Promise<void>;
@@ -396,8 +402,10 @@ export class SplashController extends ChangeNotifier {
     const { config } = this.deps;
     const store = this.deps.store();
     if (store) {
-      if (isEmptyMap(store.sourceConfig)) void this.guard(store.fetchSourceConfig());
-      if (isEmptyMap(store.baseConfig)) void this.guard(store.fetchBaseConfig());
+      if (store.sourceConfig == null || store.sourceConfig.size === 0)
+        void this.guard(store.fetchSourceConfig());
+      if (store.baseConfig == null || Object.keys(store.baseConfig).length === 0)
+        void this.guard(store.fetchBaseConfig());
     }
     const options: NavigateOptions = { clearStack: true, transition: 'none' };
     if (!config.isWaitReceivedChannel() || config.isNatureChannel()) {
@@ -493,10 +501,6 @@ function intOrZero(value: unknown, name: string, log: (m: string) => void): numb
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   log(`splash: ${name} is not an integer, read as 0`);
   return 0;
-}
-
-function isEmptyMap(map: Record<string, unknown> | null | undefined): boolean {
-  return map == null || Object.keys(map).length === 0;
 }
 
 function describe(e: unknown): string {

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verifyAuthorization } from '../../../stub-server/app-protocol.ts';
+import { AppConfig } from '../../app/config/app-config.ts';
+import { AppIndividuationInfo, IndividuationInfoEntity } from '../../app/config/individuation-info-entity.ts';
+import { ChannelManager } from '../../app/host/channel-manager.ts';
+import { StorageUtil } from '../../app/storage/storage-util.ts';
+import { DeviceInfoUtil } from '../../platform/device-info.ts';
+import { PackageInfoUtil } from '../../platform/package-info.ts';
+import { cryptoKeys } from '../crypto/crypto-keys.ts';
+import {
+  DEVICE_ID_TIMEOUT_MS,
+  HttpSignature,
+  KEY_DEVICE_ID,
+  setServerTimeStampDifference,
+} from './http-signature.ts';
+
+let hostDeviceId: Promise<string | null>;
+
+beforeEach(async () => {
+  StorageUtil.resetForTest();
+  AppConfig.resetForTest();
+  AppConfig.serverTimeDifference = 0;
+  AppIndividuationInfo.resetForTest(IndividuationInfoEntity.fromJson({ prdId: '1000001' }));
+  DeviceInfoUtil.androidInfo = { brand: 'web', model: 'm1', bootloader: 'bl', release: '' };
+  PackageInfoUtil.packageInfo = { version: '1.2.3', buildNumber: '7', packageName: 'com.ostrel.camera' };
+  hostDeviceId = Promise.resolve('host-id');
+  ChannelManager.iModulePlugin = {
+    sendMethodDataToPlatform: (method: string) =>
+      method === 'getDeviceId' ? hostDeviceId : Promise.resolve(null),
+    getPlatformEventListen: () => ({ cancel() {} }) as never,
+  };
+  // The instance getter would look the plugin up; make it exist with our fake in place.
+  (ChannelManager as unknown as { _instance: unknown })._instance = new (
+    ChannelManager as unknown as new () => unknown
+  )();
+});
+afterEach(() => vi.useRealTimers());
+
+const keysOf = async () => Object.keys(JSON.parse((await HttpSignature.sign()).Authorization));
+
+describe('HttpSignature', () => {
+  it('writes the payload in its order; "token" only when signed in, after "natural"', async () => {
+    const base = ['deviceId', 'timestamp', 'pversion', 'prdId', 'sysVersion', 'phoneType', 'currentChannel'];
+    const tail = ['shortVersion', 'appVersionCode', 'buildVersion', 'platform', 'languageId', 'natural'];
+    const signed = ['startFrom', 'signature', 'signatureD'];
+    expect(await keysOf()).toEqual([...base, ...tail, ...signed]);
+    AppConfig.token = 'tok';
+    expect(await keysOf()).toEqual([...base, ...tail, 'token', ...signed]);
+  });
+
+  it('fills the values and verifies on the stub server', async () => {
+    await StorageUtil.setStorage(KEY_DEVICE_ID, 'stored-id');
+    const { Authorization } = await HttpSignature.sign();
+    const auth = verifyAuthorization(Authorization, cryptoKeys);
+    expect(auth).toMatchObject({
+      deviceId: 'stored-id',
+      pversion: '1',
+      prdId: '1000001',
+      sysVersion: 'bl',
+      phoneType: 'web-m1',
+      shortVersion: 'v1.2.3',
+      appVersionCode: 123,
+      buildVersion: 'com.ostrel.camera',
+      natural: true,
+    });
+  });
+
+  it('asks the host when nothing is stored, and signs with "" when it stays silent', async () => {
+    expect(JSON.parse((await HttpSignature.sign()).Authorization).deviceId).toBe('host-id');
+    vi.useFakeTimers();
+    hostDeviceId = new Promise(() => {});
+    const p = HttpSignature.sign();
+    await vi.advanceTimersByTimeAsync(DEVICE_ID_TIMEOUT_MS);
+    const { Authorization } = await p;
+    expect(JSON.parse(Authorization).deviceId).toBe('');
+    expect(() => verifyAuthorization(Authorization, cryptoKeys)).not.toThrow();
+  });
+
+  it.each([
+    ['seconds', 1_766_999_900],
+    ['milliseconds', 1_766_999_900_123],
+  ])(
+    'a server stamp in %s 100 s behind stores a difference of 100 and corrects the signed time',
+    async (_u, ts) => {
+      vi.useFakeTimers({ now: 1_767_000_000_000 });
+      setServerTimeStampDifference(ts);
+      expect(AppConfig.serverTimeDifference).toBe(100);
+      expect(await StorageUtil.getStorage('server_timeStamp_difference')).toBe(100);
+      const p = HttpSignature.getPayload();
+      expect((await p).timestamp).toBe(1_767_000_000_000 - 100_000);
+    },
+  );
+});

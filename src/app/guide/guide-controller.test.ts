@@ -60,6 +60,7 @@ function harness(setup: Setup = {}) {
     setStorage: async (k, v) => void stored.set(k, v),
     createPlayer: () => {
       const p = {
+        player: null,
         setLoop: vi.fn(),
         setVolume: vi.fn(),
         setCommonDataSource: vi.fn(),
@@ -69,7 +70,7 @@ function harness(setup: Setup = {}) {
         onRenderingStarted: vi.fn((cb: (w: number, h: number) => void) => {
           p.rendered = cb;
         }),
-      } as (typeof players)[number];
+      } as unknown as (typeof players)[number];
       players.push(p);
       return p as never;
     },

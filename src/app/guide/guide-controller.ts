@@ -7,6 +7,8 @@ export const FIRST_GUIDE_VIDEO_KEY = 'is_first_time_guide_video';
 
 /** The guide's player as the page drives it. */
 export interface GuidePlayer {
+  /** What the view draws. */
+  readonly player: unknown;
   setLoop(count: number): unknown;
   setVolume(volume: number): unknown;
   setCommonDataSource(source: string): unknown;

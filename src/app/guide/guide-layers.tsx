@@ -18,7 +18,7 @@ export function GuideLayers({ guide, renderVideo }: GuideLayersProps) {
   const screenW = ScreenUtil.getScreenW();
   const screenH = ScreenUtil.getScreenH();
   const player = guide.guidePlayer;
-  const video = player ? renderVideo(player) : null;
+  const video = player ? renderVideo(player.player) : null;
   return (
     <div
       data-testid="guide-layers"

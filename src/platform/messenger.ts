@@ -130,6 +130,8 @@ class Messenger {
   }
 
   emit(channel: string, event: unknown, isError = false): void {
+    // Like a platform event sink: with nobody listening the event is lost.
+    if (!this.eventListeners.get(channel)?.size) return;
     this.native.postMessage({ t: 'event', channel, event, isError } satisfies Wire);
   }
 

@@ -1,7 +1,7 @@
 import { MethodChannel } from '../../platform/messenger';
 import { PLAYER_PLUGIN_CHANNEL } from '../../platform/native-player/channel-names';
 import { registerNativePlayerPlugin } from '../../platform/native-player/native-player';
-import { SystemChrome } from '../../platform/native-player/system-chrome';
+import { SystemChrome } from '../../platform/system-chrome';
 import { ArgumentError } from './errors';
 import { FLog } from './f-log';
 
@@ -38,7 +38,7 @@ export class FPlugin {
       await FPlugin._channel.invokeMethod('setOrientationPortrait'),
       'setOrientationPortrait',
     );
-    await SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
     return changed;
   }
 
@@ -48,7 +48,7 @@ export class FPlugin {
       await FPlugin._channel.invokeMethod('setOrientationLandscape'),
       'setOrientationLandscape',
     );
-    await SystemChrome.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
+    SystemChrome.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
     return changed;
   }
 

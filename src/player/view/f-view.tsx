@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../app/core/change-notifier';
 import { useChangeNotifier } from '../../app/mvvm/use-change-notifier';
 import { AppRoute } from '../../app/router/navigator';
 import { Routers } from '../../app/router/routers';
-import { SystemChrome } from '../../platform/native-player/system-chrome';
+import { SystemUi } from '../../platform/native-player/system-ui-mode';
 import { FLog } from '../core/f-log';
 import type { FPlayer } from '../core/f-player';
 import { FPlugin } from '../core/f-plugin';
@@ -151,7 +151,7 @@ export function FView({
         builder: () => <FullScreenPage shared={shared} player={player} />,
         transition: 'none',
       });
-      await SystemChrome.setEnabledSystemUIMode('immersiveSticky');
+      SystemUi.setEnabledSystemUIMode('immersiveSticky');
       const landscape = window.innerWidth > window.innerHeight;
       const wide = shared.videoWidth >= shared.videoHeight;
       let turned = false;
@@ -163,7 +163,7 @@ export function FView({
       shown = false;
       if (mounted) setFullScreenShown(false);
       await player.exitFullScreen().catch(() => undefined);
-      await SystemChrome.setEnabledSystemUIMode('edgeToEdge');
+      SystemUi.setEnabledSystemUIMode('edgeToEdge');
       if (turned) {
         await orientationCall(wide ? FPlugin.setOrientationPortrait : FPlugin.setOrientationLandscape);
       }

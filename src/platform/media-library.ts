@@ -3,6 +3,7 @@
  * (they survive reloads), their full bytes as stored, thumbnails and albums.
  * The gallery picker's imports and the camera feed it.
  */
+import { getTemporaryDirectory, joinPath, writeFile } from './files';
 import { decodeImage, encodeBitmap, ImageDecodeError } from './image-compressor';
 import { exposeTestHook } from './test-hooks';
 
@@ -273,6 +274,16 @@ export class AssetEntity {
 
   thumbnailData(): Promise<Uint8Array | null> {
     return mediaLibrary().thumbnail(this.id);
+  }
+
+  /** The asset's file: its bytes as stored, in the temporary directory; none when gone. */
+  async file(): Promise<{ path: string } | null> {
+    const bytes = await this.originBytes();
+    if (!bytes) return null;
+    const ext = this.record.mimeType === 'image/png' ? 'png' : 'jpg';
+    const path = joinPath(await getTemporaryDirectory(), 'gallery', `${this.id}.${ext}`);
+    await writeFile(path, bytes as BufferSource);
+    return { path };
   }
 }
 

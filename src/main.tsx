@@ -1,15 +1,15 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp, UserNotifier } from './app/app-root';
+import { MyApp } from './app/app-root';
 import { AppConfig } from './app/config/app-config';
 import { AppIndividuationInfo } from './app/config/individuation-info-entity';
 import { hostCallHandler } from './app/host/host-call-handler';
 import { I_MODULE_PLUGIN, MethodChannelPlugin, ModulePluginImpl } from './app/host/module-plugin';
+import { AppNotifier, UserNotifier } from './app/store/app-notifier';
+import { AppProvider } from './app/store/app-provider';
 import { CrashReporter } from './platform/crash-reporter';
 import { connectHost } from './platform/host-bridge';
 import { serviceLocator } from './platform/service-locator';
 import { SystemChrome } from './platform/system-chrome';
-
-export let userNotifier: UserNotifier | null = null;
 
 async function main(): Promise<void> {
   // The guarded zone: every uncaught error and unhandled rejection reaches the crash reporter.
@@ -27,7 +27,8 @@ async function main(): Promise<void> {
   await AppIndividuationInfo.loadIndividuationInfo();
   AppConfig.startListenNative();
 
-  userNotifier = new UserNotifier();
+  const appNotifier = AppNotifier.create();
+  const userNotifier = new UserNotifier();
 
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => CrashReporter.report(error),
@@ -35,7 +36,11 @@ async function main(): Promise<void> {
   });
   // No StrictMode: its double mount would dispose view models and fire
   // every page's lifecycle callbacks twice.
-  root.render(<MyApp />);
+  root.render(
+    <AppProvider store={appNotifier} userStore={userNotifier}>
+      <MyApp />
+    </AppProvider>,
+  );
 }
 
 main().catch((e: unknown) => CrashReporter.report(e));

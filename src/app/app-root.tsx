@@ -4,8 +4,6 @@ import { StatusBarControl, SystemChrome } from '../platform/system-chrome';
 import { exposeTestHook } from '../platform/test-hooks';
 import { storeVideoCachePath } from '../player/video-cache-path';
 import { AppConfig } from './config/app-config';
-import { HiddenLogUtils } from './config/hidden-log-utils';
-import { ChangeNotifier } from './core/change-notifier';
 import { APP_LOCALE, AppLocalizationDelegate } from './l10n/app-localizations';
 import type { AppRoute, NavigatorState } from './router/navigator';
 import { AppNavigator } from './router/navigator-view';
@@ -18,9 +16,6 @@ import { StorageUtil } from './storage/storage-util';
 import { LoadingHost } from './ui/loading-util';
 import { useScreenMetrics } from './ui/screen-util';
 import { ToastHost } from './ui/toast-util';
-
-/** A change notifier without fields of its own that nothing notifies. */
-export class UserNotifier extends ChangeNotifier {}
 
 export class MyAppState {
   /** The temporary directory followed by "/player_caches-"; empty until looked up. */
@@ -54,7 +49,6 @@ function initState(): NavigatorState {
     statusBarBrightness: 'light',
   });
   Routers.init([new AppRouter()], () => <NotFoundPage />);
-  HiddenLogUtils.hasPageContext = () => Routers.currentContext !== null;
   const nav = Routers.createNavigator([new RouterObserve(), NavigationHistoryObserver.instance]);
   nav.push(Routers.buildRoute(START_PATH, null, 'none'));
   exposeNavHooks();

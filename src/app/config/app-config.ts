@@ -16,6 +16,7 @@ import {
 import { BroadcastStream, type StreamSubscription } from '../core/broadcast-stream';
 import { ChannelManager } from '../host/channel-manager';
 import { debugPrint } from '../log/log-util';
+import { Routers } from '../router/routers';
 import { StorageUtil } from '../storage/storage-util';
 import { AppIndividuationInfo } from './individuation-info-entity';
 import { type ProductionType, productionDisplayName, productionTypeFor } from './production-type';
@@ -124,6 +125,7 @@ export class AppConfig {
   }
 
   static get naturePageAdEnable(): boolean {
+    if (!Routers.currentContext) return false;
     return AppConfig.baseSwitchReader?.('else_effect') ?? false;
   }
 

@@ -1,3 +1,4 @@
+import { Routers } from '../router/routers';
 import { ToastUtil } from '../ui/toast-util';
 import { AppConfig } from './app-config';
 import { storeNameForNumber, storeNumberForChannelCode } from './channel-tables';
@@ -10,8 +11,8 @@ export class HiddenLogUtils {
   tapCount = 0;
   firstTapTime = 0;
 
-  /** Whether a page context exists (the store name is empty without one). Set by the router. */
-  static hasPageContext: () => boolean = () => false;
+  /** Whether a page context exists (the store name is empty without one). */
+  static hasPageContext: () => boolean = () => Routers.currentContext !== null;
 
   static get instance(): HiddenLogUtils {
     HiddenLogUtils._instance ??= new HiddenLogUtils();

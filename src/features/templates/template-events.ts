@@ -1,13 +1,17 @@
+import { StatisticsImpl } from '../../app/stats/statistics-impl.ts';
 import type { VideoItemEntity } from './entity/video-item-entity.ts';
 import { ModelType } from './make/entity/model-type.ts';
 
-/** Statistics sink of the template pages; installed with the app's statistics reporter. */
+/** Statistics sink of the template pages: the app's reporter, replaceable in tests. */
 export interface TemplateEventSink {
   reportEvent(name: string, params: Record<string, unknown>): void;
   reportEventWhenIdle(name: string, params: Record<string, unknown>): void;
 }
 
-let sink: TemplateEventSink = { reportEvent() {}, reportEventWhenIdle() {} };
+let sink: TemplateEventSink = {
+  reportEvent: (name, params) => StatisticsImpl.instance.reportEvent(name, params),
+  reportEventWhenIdle: (name, params) => StatisticsImpl.instance.reportEventWhenIdle(name, params),
+};
 
 export function setTemplateEventSink(s: TemplateEventSink): void {
   sink = s;

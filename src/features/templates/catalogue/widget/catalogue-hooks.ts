@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createElement } from 'react';
+import { AdUtils, InsertAdPlace } from '../../../../app/ads/ad-utils.ts';
+import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 
 export interface RefreshProps {
   onRefresh(): Promise<unknown>;
@@ -22,18 +24,24 @@ function PlainRefresh({ topInset, children, footerNoMore, itemCount }: RefreshPr
   );
 }
 
-/**
- * What the catalogue needs from the rest of the app, installed by the owners
- * of those parts (statistics, adverts, the app state store, the home shell).
- */
+/** What the catalogue asks of the rest of the app (the refresh wrapper is replaceable). */
 export const catalogueHooks: {
   ensureBaseConfig(): void;
   categorySwitched(): void;
   openCollections(): void;
   Refresh: ComponentType<RefreshProps>;
 } = {
-  ensureBaseConfig() {},
-  categorySwitched() {},
-  openCollections() {},
+  ensureBaseConfig() {
+    const s = AppNotifier.current;
+    if (s && s.baseConfig == null) void s.fetchBaseConfig();
+  },
+  categorySwitched() {
+    void AdUtils.tryShowInsertAdvert(InsertAdPlace.homeCategory).catch(() => {});
+  },
+  openCollections() {
+    // The home shell's model, kept in the app state store.
+    const home = AppNotifier.current?.homeViewModel as { changePage?(index: number): void } | null;
+    home?.changePage?.(2);
+  },
   Refresh: PlainRefresh,
 };

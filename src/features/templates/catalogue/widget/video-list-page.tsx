@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { eventBus } from '../../../../app/bus/event-bus.ts';
 import { VideoDetailBackPopEvent, VideoDetailLoadMorePopEvent } from '../../../../app/bus/messages.ts';
-import { AppConfig } from '../../../../app/config/app-config.ts';
 import { AppIndividuationInfo } from '../../../../app/config/individuation-info-entity.ts';
 import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin } from '../../../../app/router/page-state.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { AppStatusManager } from '../../../../app/store/app-status-manager.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import type { CategoryItemEntity } from '../../entity/category-item-entity.ts';
@@ -56,7 +56,7 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
   useBasePageMixin('VideoListPage');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [showBanner] = useState(
-    () => vm.type === ModelType.video && (AppConfig.baseSwitchReader?.('homeBannerOpen') ?? false),
+    () => vm.type === ModelType.video && AppStatusManager.isSwitchOn('homeBannerOpen'),
   );
   const layout: CatalogueLayout = { showBanner, dp: dpW };
   const scrollers = useRef(new Map<string, HTMLDivElement>());
@@ -376,7 +376,7 @@ const Grid = memo(function Grid({
   list: VideoItemEntity[];
   count: number;
 }) {
-  const showName = AppConfig.baseSwitchReader?.('homeListShowName') ?? false;
+  const showName = AppStatusManager.homeListShowNameEnable;
   const onShow = useCallback(
     (item: VideoItemEntity) => reportCoverShow(vm.type, category.categoryName, item),
     [vm, category],

@@ -1,12 +1,13 @@
-import type { JsonMap } from '../../../../app/core/json-reader.ts';
+import { AbTestType, AbTestUtils } from '../../../../app/abtest/ab-test-utils.ts';
+import { AdUtils } from '../../../../app/ads/ad-utils.ts';
+import { isJsonMap, type JsonMap } from '../../../../app/core/json-reader.ts';
 import { ChannelManager } from '../../../../app/host/channel-manager.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { StatisticsImpl } from '../../../../app/stats/statistics-impl.ts';
+import { AppNotifier } from '../../../../app/store/app-notifier.ts';
+import { AppStatusManager } from '../../../../app/store/app-status-manager.ts';
 
-/**
- * What the home shell needs of the app state store, adverts and statistics.
- * The store's owner installs the real reads (`installHomeServices`); until
- * then switches read as off and nothing is fetched.
- */
+/** What the home shell needs of the app state store, adverts and statistics (replaceable in tests). */
 export interface HomeServices {
   /** A base-configuration switch; false when the store, the map or the key is missing. */
   baseSwitch(name: string): boolean;
@@ -31,19 +32,29 @@ export interface HomeServices {
   hasContext(): boolean;
 }
 
+const store = () => AppNotifier.current;
+
 export const homeServices: HomeServices = {
-  baseSwitch: () => false,
-  switchValue: () => null,
-  hasBaseConfig: () => true,
-  fetchBaseConfig() {},
-  hasResourceList: () => true,
-  fetchResourceList() {},
-  hasUserInfo: () => true,
-  fetchUserInfo: async () => true,
-  isAwayFromApp: () => false,
-  insertAdShow() {},
-  reportEvent() {},
-  firstMakeAbParams: () => ({}),
+  baseSwitch: (name) => AppStatusManager.isSwitchOn(name),
+  switchValue: (name) => {
+    const v = AppStatusManager.switchValue(name);
+    return isJsonMap(v) ? v : null;
+  },
+  hasBaseConfig: () => store()?.baseConfig != null,
+  fetchBaseConfig: () => void store()?.fetchBaseConfig(),
+  hasResourceList: () => store()?.sourceConfig != null,
+  fetchResourceList: () => void store()?.fetchSourceConfig(),
+  hasUserInfo: () => store()?.userInfo != null,
+  fetchUserInfo: async () => {
+    const s = store();
+    if (!s) return false;
+    await s.fetchUserInfo();
+    return s.userInfo != null;
+  },
+  isAwayFromApp: () => store()?.isAwayFromApp ?? false,
+  insertAdShow: () => AdUtils.insertAdShow(),
+  reportEvent: (name, params) => StatisticsImpl.instance.reportEvent(name, params),
+  firstMakeAbParams: () => AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake),
   hostCall(method) {
     void ChannelManager.instance.sendMethodDataToPlatform(method).catch(() => {});
   },

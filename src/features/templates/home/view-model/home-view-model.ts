@@ -13,6 +13,7 @@ import { ProductionType } from '../../../../app/config/production-type.ts';
 import type { StreamSubscription } from '../../../../app/core/broadcast-stream.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
+import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { type HomeServices, homeServices } from './home-services.ts';
 
 /** Which page a tab shows; pages of later features plug in by kind. */
@@ -165,15 +166,15 @@ export class HomeViewModel extends ViewStateModel {
     ];
   }
 
-  /** The home model of the mounted home page (the catalogue's banner switches its tab). */
-  static current: HomeViewModel | null = null;
-
+  /** Puts this model into the app state store, where the catalogue's banner finds it. */
   initData(): void {
-    HomeViewModel.current = this;
+    const s = AppNotifier.current;
+    if (s) s.homeViewModel = this;
   }
 
   override dispose(): void {
-    if (HomeViewModel.current === this) HomeViewModel.current = null;
+    const s = AppNotifier.current;
+    if (s?.homeViewModel === this) s.homeViewModel = null;
     if (this.userInfoTimer !== null) clearTimeout(this.userInfoTimer);
     this.userInfoTimer = null;
     super.dispose();

@@ -6,7 +6,6 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
-import { catalogueHooks } from '../../catalogue/widget/catalogue-hooks.ts';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
 import { homeServices } from '../view-model/home-services.ts';
@@ -61,13 +60,10 @@ function HomeBody({ vm, isSplashIn }: { vm: HomeViewModel; isSplashIn: boolean }
   useEffect(() => {
     vm.initData();
     const subs = vm.initEvent(() => setTick((n) => n + 1));
-    const banner = catalogueHooks.openCollections;
-    catalogueHooks.openCollections = () => HomeViewModel.current?.changePage(2);
     vm.initConfig(isSplashIn);
     homeServices.reportEvent('first_home_show', homeServices.firstMakeAbParams());
     return () => {
       for (const s of subs) s.cancel();
-      catalogueHooks.openCollections = banner;
     };
   }, [vm, isSplashIn]);
 

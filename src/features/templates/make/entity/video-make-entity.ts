@@ -71,7 +71,11 @@ export class VideoTaskEntity {
   }
 
   toJson(): JsonMap {
-    return { jobStatus: this.jobStatus, jobStatusCode: this.jobStatusCode, videoInfo: this.videoInfo?.toJson() ?? null };
+    return {
+      jobStatus: this.jobStatus,
+      jobStatusCode: this.jobStatusCode,
+      videoInfo: this.videoInfo?.toJson() ?? null,
+    };
   }
 }
 
@@ -85,7 +89,11 @@ export class PaintTaskEntity {
 
   static fromJson(value: unknown): PaintTaskEntity {
     const json = asJsonMap(value, 'PaintTaskEntity');
-    return new PaintTaskEntity(readString(json, 'imageUrl'), readString(json, 'jobStatus'), readInt(json, 'jobStatusCode', 1));
+    return new PaintTaskEntity(
+      readString(json, 'imageUrl'),
+      readString(json, 'jobStatus'),
+      readInt(json, 'jobStatusCode', 1),
+    );
   }
 
   toJson(): JsonMap {

@@ -1,0 +1,31 @@
+export interface CutRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The four pictures of a 2 × 2 painting sheet, in reading order; an odd last row or column is dropped. */
+export function paintCutRects(width: number, height: number): CutRect[] {
+  const cw = Math.trunc(width / 2);
+  const ch = Math.trunc(height / 2);
+  return [
+    { x: 0, y: 0, width: cw, height: ch },
+    { x: cw, y: 0, width: cw, height: ch },
+    { x: 0, y: ch, width: cw, height: ch },
+    { x: cw, y: ch, width: cw, height: ch },
+  ];
+}
+
+/** Local date and time as "yyyy-MM-dd HH:mm:ss.mmm" (microseconds, which a browser clock lacks, are never appended). */
+export function localDateTimeText(d: Date = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+export interface PaintCutRequest {
+  bytes: ArrayBuffer;
+}
+
+export type PaintCutReply =
+  { ok: true; width: number; height: number; pictures: ArrayBuffer[] } | { ok: false; error: string };

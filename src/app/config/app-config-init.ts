@@ -1,9 +1,9 @@
+import { assertCryptoKeys } from '../../net/crypto/crypto-keys.ts';
 import { AuthInterceptor } from '../../net/http/auth-interceptor.ts';
 import { EncryptInterceptor } from '../../net/http/encrypt-interceptor.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
 import { KEY_SERVER_TIME_DIFFERENCE } from '../../net/http/http-signature.ts';
 import { RequestLogInterceptor } from '../../net/http/request-log-interceptor.ts';
-import { assertCryptoKeys } from '../../net/crypto/crypto-keys.ts';
 import { CrashReporter } from '../../platform/crash-reporter.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
@@ -55,7 +55,8 @@ export function localDateText(d = new Date()): string {
 export async function initApp(): Promise<void> {
   CrashReporter.configure(crashReporterSettings);
 
-  const baseUrl = storedBaseUrl(await StorageUtil.getStorage(KEY_CURRENT_API_ENV)) ?? editionSettings.prodBaseUrl;
+  const baseUrl =
+    storedBaseUrl(await StorageUtil.getStorage(KEY_CURRENT_API_ENV)) ?? editionSettings.prodBaseUrl;
   AppConfig.env = new EnvModel(EnvEmum.prod, baseUrl);
   AppConfig.designWidth = 375.0;
 

@@ -1,0 +1,86 @@
+import { base64ToBytes, bytesToBase64 } from '../net/crypto/base64.ts';
+
+const DB_NAME = 'ostrel-secure';
+const STORE = 'keys';
+const KEY_ID = 'values-at-rest';
+const PREFIX = 'v1.';
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+/** The AES-GCM key of values at rest: created once, non-extractable, kept in IndexedDB. */
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  try {
+    const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    if (existing instanceof CryptoKey) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = db.transaction(STORE, 'readwrite');
+    // "add" fails when another tab stored a key first; then that key is the one.
+    const added = await request(tx.objectStore(STORE).add(key, KEY_ID)).then(
+      () => true,
+      () => false,
+    );
+    if (added) return key;
+    const winner = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    if (winner instanceof CryptoKey) return winner;
+    throw new Error('secure store: no key');
+  } finally {
+    db.close();
+  }
+}
+
+function key(): Promise<CryptoKey> {
+  keyPromise ??= loadKey().catch((e) => {
+    keyPromise = null;
+    throw e;
+  });
+  return keyPromise;
+}
+
+/** Encryption of small secrets stored in the key-value store (the user's login values). */
+export const SecureStore = {
+  async encrypt(plain: string): Promise<string> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ct = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(plain)),
+    );
+    const out = new Uint8Array(iv.length + ct.length);
+    out.set(iv);
+    out.set(ct, iv.length);
+    return PREFIX + bytesToBase64(out);
+  },
+
+  /** Throws for anything that is not our ciphertext under the current key. */
+  async decrypt(text: string): Promise<string> {
+    if (!text.startsWith(PREFIX)) throw new Error('secure store: not a sealed value');
+    const bytes = base64ToBytes(text.slice(PREFIX.length));
+    if (bytes.length < 12 + 16) throw new Error('secure store: value too short');
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+      await key(),
+      bytes.slice(12),
+    );
+    return new TextDecoder().decode(plain);
+  },
+
+  /** Tests: forget the cached key (the stored one stays). */
+  resetForTest(): void {
+    keyPromise = null;
+  },
+};

@@ -30,6 +30,8 @@ export interface GalleryPickerOptions {
   pathThumbnailSize: number;
   /** A cell put first in the album of all photos only. */
   specialItem?: (ctx: PickerContext) => ReactNode;
+  /** Hands the open picker's context to the opener (to close it from outside). */
+  onOpen?: (ctx: PickerContext) => void;
 }
 
 export const DEFAULT_PICKER_OPTIONS: GalleryPickerOptions = {

@@ -25,7 +25,7 @@ import {
   loadMoreThreshold,
   returnOffset,
 } from './catalogue-geometry.ts';
-import { catalogueHooks } from './catalogue-hooks.ts';
+import { catalogueHooks } from './catalogue-hooks.tsx';
 import { CELL_WIDTH, VideoListItem } from './video-list-item.tsx';
 
 const PAGE_BG = '#1c1a31';
@@ -65,6 +65,11 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
   const tabs = useRef<HTMLDivElement>(null);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+
+  const registerScroller = useCallback((code: string, el: HTMLDivElement | null) => {
+    if (el) scrollers.current.set(code, el);
+    else scrollers.current.delete(code);
+  }, []);
 
   const innerScroller = useCallback(() => {
     const code = vm.currentCategoryCode;
@@ -202,10 +207,7 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
                 list={vm.videoListMap.get(c.categoryCode) ?? null}
                 layout={layout}
                 loadingMore={vm.isLoadingMore && c.categoryCode === vm.currentCategoryCode}
-                register={(el) => {
-                  if (el) scrollers.current.set(c.categoryCode, el);
-                  else scrollers.current.delete(c.categoryCode);
-                }}
+                register={registerScroller}
                 onScroll={onGridScroll}
               />
             ))}
@@ -328,33 +330,49 @@ interface CategoryPageProps {
   list: VideoItemEntity[] | null;
   layout: CatalogueLayout;
   loadingMore: boolean;
-  register(el: HTMLDivElement | null): void;
+  register(code: string, el: HTMLDivElement | null): void;
   onScroll(code: string, el: HTMLDivElement): void;
 }
 
 function CategoryPage({ vm, category, list, layout, loadingMore, register, onScroll }: CategoryPageProps) {
   const code = category.categoryCode;
   const noMore = vm.noMoreMap.get(code) === true;
+  const box = useRef<HTMLDivElement>(null);
+  const hasList = list !== null;
+  // The refresh wrapper is the grid's scroll container; it appears with the list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-run when the list (and its wrapper) appears
+  useLayoutEffect(() => {
+    const el = box.current?.querySelector<HTMLDivElement>('[data-testid="refresh-wrapper"]') ?? null;
+    if (!el) return;
+    register(code, el);
+    const listener = () => onScroll(code, el);
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', listener);
+      register(code, null);
+    };
+  }, [code, hasList, register, onScroll]);
+  useLayoutEffect(() => {
+    const el = box.current?.querySelector<HTMLDivElement>('[data-testid="refresh-wrapper"]');
+    if (el) el.style.overflowY = loadingMore ? 'hidden' : 'auto';
+  }, [loadingMore]);
   return (
     <div
-      ref={register}
+      ref={box}
       data-testid="category-page"
       data-category-code={code}
       data-count={list?.length ?? 0}
-      onScroll={(e) => onScroll(code, e.currentTarget)}
-      style={{
-        flex: '0 0 100%',
-        height: '100%',
-        scrollSnapAlign: 'start',
-        overflowY: loadingMore ? 'hidden' : 'auto',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
     >
       {list && (
         <catalogueHooks.Refresh
           onRefresh={() => vm.videoListData(code, true)}
-          onLoading={() => vm.videoListData(code, false)}
+          onLoading={() => {
+            // One load-more at a time, whichever of the two triggers asks.
+            if (vm.isLoadingMore || code !== vm.currentCategoryCode) return Promise.resolve();
+            vm.isLoadingMore = true;
+            return vm.videoListData(code, false);
+          }}
           itemCount={list.length}
           footerNoMore={noMore}
           topInset={expandedHeader(layout)}

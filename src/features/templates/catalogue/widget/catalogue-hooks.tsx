@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { createElement } from 'react';
 import { AdUtils, InsertAdPlace } from '../../../../app/ads/ad-utils.ts';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
+import { RefreshWrapper } from '../../../../app/ui/refresh-wrapper.tsx';
 
 export interface RefreshProps {
   onRefresh(): Promise<unknown>;
@@ -13,14 +13,12 @@ export interface RefreshProps {
   children: ReactNode;
 }
 
-function PlainRefresh({ topInset, children, footerNoMore, itemCount }: RefreshProps) {
-  return createElement(
-    'div',
-    { style: { paddingTop: topInset, paddingBottom: 24 } },
-    children,
-    footerNoMore && itemCount > 0
-      ? createElement('div', { style: { textAlign: 'center', padding: 16, opacity: 0.6 } }, '到底啦～')
-      : null,
+/** The app's refresh wrapper; the catalogue's header lies over the top of the list. */
+function CatalogueRefresh({ topInset, children, ...rest }: RefreshProps) {
+  return (
+    <RefreshWrapper {...rest}>
+      <div style={{ paddingTop: topInset }}>{children}</div>
+    </RefreshWrapper>
   );
 }
 
@@ -43,5 +41,5 @@ export const catalogueHooks: {
     const home = AppNotifier.current?.homeViewModel as { changePage?(index: number): void } | null;
     home?.changePage?.(2);
   },
-  Refresh: PlainRefresh,
+  Refresh: CatalogueRefresh,
 };

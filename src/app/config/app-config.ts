@@ -61,7 +61,7 @@ export class AppConfig {
    * (app-config-init.ts) when it loads: `AppConfig.initApp = initApp`.
    */
   static initApp: () => Promise<void> = async () => {
-    throw new Error('The configuration start is not installed');
+    await (await import('./app-config-init.ts')).initApp();
   };
 
   /**

@@ -43,7 +43,7 @@ export class AlbumGate {
 
   async _showAuthDialog(next: Next): Promise<void> {
     // Exactly one window back: the first pass after the panel prompts at once.
-    svc.setInt(LAST_GET_PHOTO_AUTH_TIME_KEY, svc.now() - REASK_WINDOW_MS);
+    await svc.setInt(LAST_GET_PHOTO_AUTH_TIME_KEY, svc.now() - REASK_WINDOW_MS);
     await AlertCustomDialog.show({
       allowBack: true,
       barrierDismissible: true,
@@ -63,7 +63,7 @@ export class AlbumGate {
       svc.showFailed(ALBUM_REFUSED_TEXT);
       return;
     }
-    svc.setInt(LAST_GET_PHOTO_AUTH_TIME_KEY, now);
+    await svc.setInt(LAST_GET_PHOTO_AUTH_TIME_KEY, now);
     if (await svc.requestDirect('storage')) await next();
     else svc.showFailed(ALBUM_REFUSED_TEXT);
   }

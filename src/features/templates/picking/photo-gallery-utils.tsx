@@ -53,7 +53,7 @@ export class PhotoGalleryUtils {
       const last = svc.getInt(LAST_GET_CAMERO_AUTH_TIME_KEY) ?? 0;
       const now = svc.now();
       if (withinReaskWindow(now, last)) svc.showFailed('请先授权拍照权限');
-      else svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
+      else await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
     };
     this.overlayEntry = insertPlatformOverlay(
       <div style={{ position: 'fixed', left: dpW(16), right: dpW(16), bottom: dpW(16) }}>

@@ -95,7 +95,7 @@ export async function onCameraTileTap(ctx: PickerContext, onCameraAsset: OnCamer
         svc.showFailed('请先授权拍照权限');
         return;
       }
-      svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
+      await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
       svc.tapFeedback();
       granted = await svc.isGranted('camera');
     }
@@ -109,7 +109,7 @@ export async function onCameraTileTap(ctx: PickerContext, onCameraAsset: OnCamer
 
 /** The camera permission explanation of the nature mode's camera tile. */
 export async function showCameroAuthDialog(ctx: PickerContext, onCameraAsset: OnCameraAsset): Promise<void> {
-  svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, svc.now() - REASK_WINDOW_MS);
+  await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, svc.now() - REASK_WINDOW_MS);
   await AlertCustomDialog.show({
     allowBack: true,
     content: (

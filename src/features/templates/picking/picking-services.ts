@@ -15,7 +15,7 @@ export type EventParams = Record<string, unknown>;
 export interface PickingServices {
   now(): number;
   getInt(key: string): number | null;
-  setInt(key: string, value: number): void;
+  setInt(key: string, value: number): Promise<void>;
   isNatureChannel(): boolean;
   /** Status only, no prompt. */
   isGranted(kind: 'camera' | 'storage'): Promise<boolean>;
@@ -42,9 +42,7 @@ export const defaultPickingServices: PickingServices = {
     const v = StorageUtil.getStorageNoAsync(key);
     return typeof v === 'number' ? v : null;
   },
-  setInt: (key, value) => {
-    void StorageUtil.setStorage(key, value);
-  },
+  setInt: (key, value) => StorageUtil.setStorage(key, value),
   isNatureChannel: () => AppConfig.isNatureChannel,
   isGranted: async (kind) => (await permissionStatus(kind)) === 'granted',
   requestCameraPermission: () => requestPermission('camera'),

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routers } from '../../../app/router/routers';
+import { StorageUtil } from '../../../app/storage/storage-util';
+import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
+import { LAST_GET_CAMERO_AUTH_TIME_KEY, onCameraTileTap, REASK_WINDOW_MS, switchCamera } from './pick-method';
+import { resetPickingServices, setPickingServices } from './picking-services';
+import { PHOTO_KEY, pickFromCamera, VideoPageUtils } from './video-page-utils';
+
+const opened: string[] = [];
+vi.mock('../../../platform/capture/camera-picker', () => ({
+  openCameraPicker: vi.fn(async (c: { lens: string }) => {
+    opened.push(c.lens);
+    return { id: 'captured' };
+  }),
+}));
+const fromId = vi.fn();
+vi.mock('../../../platform/media-library', () => ({ AssetEntity: { fromId: (id: string) => fromId(id) } }));
+
+const T0 = Date.UTC(2024, 4, 6, 12);
+let log: string[];
+let cameraAnswer: boolean;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  StorageUtil.resetForTest();
+  Routers.createNavigator([]).push(Routers.buildRoute('/'));
+  opened.length = 0;
+  log = [];
+  cameraAnswer = false;
+  const ask = async () => {
+    log.push('ask');
+    return cameraAnswer;
+  };
+  setPickingServices({
+    isNatureChannel: () => true,
+    isGranted: async () => false,
+    requestCameraPermission: ask,
+    requestDirect: ask,
+    showFailed: (t) => log.push(`failed:${t}`),
+    tapFeedback: () => {},
+  });
+});
+afterEach(() => {
+  resetPickingServices();
+  vi.useRealTimers();
+});
+
+const ctx: PickerContext = { close: (r) => log.push(`close:${r?.length}`) };
+const tile = async () => {
+  const done = onCameraTileTap(ctx, (c) => c.close([]));
+  await vi.advanceTimersByTimeAsync(0);
+  if (Routers.stack().length > 1) {
+    log.push('panel');
+    Routers.goBack();
+  }
+  await vi.advanceTimersByTimeAsync(300);
+  await done;
+};
+
+describe('camera tile in nature mode', () => {
+  it('first tap: the explanation first (stored 48 h back), closing it still asks', async () => {
+    await tile();
+    expect(log).toEqual(['panel', 'ask', 'failed:请先授权拍照权限']);
+    expect(StorageUtil.getStorageNoAsync(LAST_GET_CAMERO_AUTH_TIME_KEY)).toBe(T0 - REASK_WINDOW_MS);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['47 h 59 min after the mark', REASK_WINDOW_MS - 60_000, ['ask', 'failed:请先授权拍照权限'], false],
+    ['48 h after the mark', REASK_WINDOW_MS, ['ask', 'ask'], true],
+  ])('a refusal %s', async (_n, age, want, recorded) => {
+    await StorageUtil.setStorage(LAST_GET_CAMERO_AUTH_TIME_KEY, T0 - age);
+    await tile();
+    expect(log).toEqual(want);
+    expect(StorageUtil.getStorageNoAsync(LAST_GET_CAMERO_AUTH_TIME_KEY)).toBe(recorded ? T0 : T0 - age);
+  });
+
+  it('a grant opens the front camera and hands the asset on', async () => {
+    await StorageUtil.setStorage(LAST_GET_CAMERO_AUTH_TIME_KEY, T0);
+    cameraAnswer = true;
+    await tile();
+    expect(opened).toEqual(['front']);
+    expect(log).toEqual(['ask', 'ask', 'close:0']);
+  });
+});
+
+describe('pickFromCamera', () => {
+  it('refused: none, silently', async () => {
+    expect(await pickFromCamera(true)).toBeNull();
+    expect(log).toEqual(['ask']);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    [true, 199, 200],
+    [false, 0, 0],
+  ])('delayFirst %s opens the camera after %i..%i ms', async (delayFirst, before, at) => {
+    cameraAnswer = true;
+    const p = pickFromCamera(delayFirst);
+    await vi.advanceTimersByTimeAsync(before);
+    if (before !== at) expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(at - before);
+    expect(opened).toEqual(['front']);
+    await p;
+  });
+});
+
+it.each([
+  [3, 1, 0],
+  [3, 0, 1],
+  [3, 2, 0],
+  [2, 1, 0],
+])('switching among %i cameras from index %i goes to %i', async (n, from, to) => {
+  let index = from;
+  const c = {
+    cameras: Array.from({ length: n }) as MediaDeviceInfo[],
+    get currentCameraIndex() {
+      return index;
+    },
+    setCurrentCameraIndex: (i: number) => {
+      index = i;
+    },
+    switchCameras: async () => {
+      index = (index + 1) % n;
+    },
+  };
+  await switchCamera(c);
+  expect(index).toBe(to);
+});
+
+describe('kept face photos', () => {
+  it.each([[undefined], [[]]])('"photoKey" %j gives nothing without touching the gallery', async (v) => {
+    if (v) await StorageUtil.setStorage(PHOTO_KEY, v);
+    expect(await VideoPageUtils.getPhotoWithStorage()).toEqual([]);
+    expect(fromId).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored order and skips photos gone from the gallery', async () => {
+    await StorageUtil.setStorage(PHOTO_KEY, ['a', 'gone', 'b']);
+    fromId.mockImplementation(async (id: string) => (id === 'gone' ? null : { id }));
+    expect((await VideoPageUtils.getPhotoWithStorage()).map((a) => a.id)).toEqual(['a', 'b']);
+  });
+});
+
+it('the empty text measures zero', () => {
+  expect(VideoPageUtils.boundingTextSize('', { fontSize: 14 })).toEqual({ width: 0, height: 0 });
+});

@@ -6,8 +6,8 @@
 //
 // Builders read their keys from the bag, substituting the defaults for absent keys.
 import { lazy } from 'react';
+import { SplashPage } from '../splash/splash-page';
 import { type IRouter, PageBuilder } from './routers';
-import { StartPage } from './start-page';
 
 const WebviewWidget = lazy(() =>
   import('../webview/webview-widget').then((m) => ({ default: m.WebviewWidget })),
@@ -18,7 +18,7 @@ export const START_PATH = '/';
 export class AppRouter implements IRouter {
   getPageBuilders(): PageBuilder[] {
     return [
-      new PageBuilder(START_PATH, () => <StartPage />),
+      new PageBuilder(START_PATH, () => <SplashPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
     ];
   }

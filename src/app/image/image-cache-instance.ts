@@ -1,3 +1,4 @@
+import { AppDatabase } from '../../platform/sqlite/app-database.ts';
 import {
   type ImageCacheEntry,
   type ImageCacheIndex,
@@ -6,28 +7,39 @@ import {
   NetworkImageCache,
 } from './image-cache.ts';
 import { OpfsImageStore } from './opfs-image-store.ts';
+import { SqliteImageCacheIndex } from './sqlite-image-cache-index.ts';
 
-/** Delegates to the memory index until the app database is open, then to the database. */
-class SwitchableIndex implements ImageCacheIndex {
+/** Delegates to the database; should it fail, to memory for the rest of the run. */
+class FallbackIndex implements ImageCacheIndex {
   current: ImageCacheIndex = new MemoryImageCacheIndex();
+  private async run<T>(op: (i: ImageCacheIndex) => Promise<T>): Promise<T> {
+    const used = this.current;
+    try {
+      return await op(used);
+    } catch (e) {
+      if (used instanceof MemoryImageCacheIndex) throw e;
+      this.current = new MemoryImageCacheIndex();
+      return op(this.current);
+    }
+  }
   get(url: string) {
-    return this.current.get(url);
+    return this.run((i) => i.get(url));
   }
   put(entry: ImageCacheEntry) {
-    return this.current.put(entry);
+    return this.run((i) => i.put(entry));
   }
   touch(url: string, lastUsed: number) {
-    return this.current.touch(url, lastUsed);
+    return this.run((i) => i.touch(url, lastUsed));
   }
   remove(url: string) {
-    return this.current.remove(url);
+    return this.run((i) => i.remove(url));
   }
   list() {
-    return this.current.list();
+    return this.run((i) => i.list());
   }
 }
 
-const index = new SwitchableIndex();
+const index = new FallbackIndex();
 let cache: NetworkImageCache | null = null;
 
 function hasOpfs(): boolean {
@@ -37,6 +49,8 @@ function hasOpfs(): boolean {
 /** The app's one network image cache. */
 export function imageCache(): NetworkImageCache {
   if (!cache) {
+    if (typeof Worker !== 'undefined' && hasOpfs())
+      index.current = new SqliteImageCacheIndex(AppDatabase.instance);
     cache = new NetworkImageCache({
       index,
       store: hasOpfs() ? new OpfsImageStore() : new MemoryImageBlobStore(),
@@ -45,7 +59,7 @@ export function imageCache(): NetworkImageCache {
   return cache;
 }
 
-/** Called once the app database is open, so entries outlive the launch. */
+/** Replaces where the metadata is kept (tests). */
 export function setImageCacheIndex(next: ImageCacheIndex): void {
   index.current = next;
 }

@@ -27,9 +27,9 @@ const holder = () => document.querySelector<HTMLElement>('[data-testid="holder"]
 function List({ count }: { count: number }) {
   return (
     <ul>
-      {Array.from({ length: count }, (_, i) => (
-        <li key={i} style={{ height: 4 }}>
-          item {i}
+      {Array.from({ length: count }, (_, i) => `item-${i}`).map((key) => (
+        <li key={key} style={{ height: 4 }}>
+          {key}
         </li>
       ))}
     </ul>

@@ -8,9 +8,14 @@
 import { lazy } from 'react';
 import { SplashPage } from '../splash/splash-page';
 import { type IRouter, PageBuilder } from './routers';
+import { StartPage } from './start-page';
 
 const WebviewWidget = lazy(() =>
   import('../webview/webview-widget').then((m) => ({ default: m.WebviewWidget })),
+);
+
+const PlayerDemoPage = lazy(() =>
+  import('../../player/demo/player-demo-page').then((m) => ({ default: m.PlayerDemoPage })),
 );
 
 export const START_PATH = '/';
@@ -20,6 +25,19 @@ export class AppRouter implements IRouter {
     return [
       new PageBuilder(START_PATH, () => <SplashPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
+      // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
+      ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),
+      // A development page for the video player; not in production builds.
+      ...(import.meta.env.MODE !== 'production'
+        ? [
+            new PageBuilder('/playerDemoPage', (p) => (
+              <PlayerDemoPage
+                src={p?.getString('src') || 'assets/videos/launch.mp4'}
+                fit={p?.getString('fit') ?? 'contain'}
+              />
+            )),
+          ]
+        : []),
     ];
   }
 }

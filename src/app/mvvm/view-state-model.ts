@@ -1,3 +1,4 @@
+import { CancelToken } from '../../net/http/cancel-token.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { LogUtil } from '../log/log-util.ts';
 import { LoadingUtil } from '../ui/loading-util.tsx';
@@ -26,47 +27,26 @@ export class ViewStateError {
   }
 }
 
-/** What a view model needs of a request-cancellation token. */
+/** What callers need of a request-cancellation token (`CancelToken` is one). */
 export interface CancelTokenLike {
   readonly isCancelled: boolean;
   cancel(reason?: unknown): void;
-}
-
-class AbortCancelToken implements CancelTokenLike {
-  readonly controller = new AbortController();
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-  cancel(reason?: unknown): void {
-    this.controller.abort(reason);
-  }
-}
-
-let cancelTokenFactory: () => CancelTokenLike = () => new AbortCancelToken();
-
-/** Lets the network layer hand view models the token type its requests understand. */
-export function setCancelTokenFactory(factory: () => CancelTokenLike): void {
-  cancelTokenFactory = factory;
 }
 
 /**
  * Base of the screens' view models. Subclasses pass their own name: class names are
  * renamed in minified builds, and the lifecycle log lines must carry the real one.
  */
-export class ViewStateModel<T extends CancelTokenLike = CancelTokenLike> extends ChangeNotifier {
+export class ViewStateModel extends ChangeNotifier {
   private _vmDisposed = false;
   private _viewState: ViewState = ViewState.first;
-  readonly cancelToken: T;
+  readonly cancelToken = new CancelToken();
   private _viewStateError: ViewStateError | null = null;
   readonly modelName: string;
 
   constructor(modelName = 'ViewStateModel') {
     super();
     this.modelName = modelName;
-    this.cancelToken = cancelTokenFactory() as T;
     LogUtil.v(`ViewStateModel---constructor--->${modelName}`);
   }
 

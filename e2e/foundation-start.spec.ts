@@ -1,13 +1,58 @@
 import { expect, type Page, test } from '@playwright/test';
 
 type HostConfig = Record<string, unknown>;
+type W = {
+  __host: {
+    calls: Array<{ method: string }>;
+    release(m: string): void;
+    emit(n: string, p?: unknown): void;
+    emitRaw(v: unknown): void;
+    callClient(m: string, a?: unknown): Promise<unknown>;
+  };
+  __app?: {
+    nav: {
+      stack(): string[];
+      navigateTo(p: string, a: unknown, o: unknown): Promise<unknown>;
+      showDialog(t: string): Promise<unknown>;
+    };
+    storage: { set(k: string, v: unknown): Promise<void>; get(k: string): Promise<unknown> };
+  };
+  __platform: { crashes(): Array<{ error: string }> };
+};
 
-async function open(page: Page, config: HostConfig = {}, path = '/') {
+async function open(page: Page, config: HostConfig = {}) {
   await page.addInitScript((c) => {
     (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = c;
   }, config);
-  await page.goto(path);
+  await page.goto('/');
 }
+
+/** The app has built its root and first route. */
+async function started(page: Page) {
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).__app?.nav !== undefined)).toBe(true);
+}
+
+/** Freezes the app's timers so that the first page's own start-up never navigates away. */
+async function openFrozen(page: Page) {
+  await page.clock.install();
+  await open(page);
+  await started(page);
+}
+
+function navigateTo(page: Page, path: string, transition: 'cupertino' | 'none' = 'cupertino') {
+  return page.evaluate(
+    ([p, t]) => {
+      void (window as unknown as W).__app!.nav.navigateTo(p, {}, { transition: t });
+    },
+    [path, transition] as const,
+  );
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.nav.stack());
+const hostCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as W).__host.calls.map((c) => c.method));
+const crashes = (page: Page) =>
+  page.evaluate(() => (window as unknown as W).__platform.crashes().map((c) => c.error));
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -15,19 +60,12 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const hostCalls = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.map((c) => c.method),
-  );
-
 test('asks the host for the edition data first and renders nothing until it answers', async ({ page }) => {
   await open(page, { hold: ['loadIndividuationInfo'], individuation: { prdId: '1000101' } });
   await expect.poll(() => hostCalls(page)).toEqual(['loadIndividuationInfo']);
   await expect(page.locator('#root')).toBeEmpty();
-  await page.evaluate(() =>
-    (window as unknown as { __host: { release(m: string): void } }).__host.release('loadIndividuationInfo'),
-  );
-  await expect(page.getByTestId('edition-title')).toHaveText('Fenmar相机');
+  await page.evaluate(() => (window as unknown as W).__host.release('loadIndividuationInfo'));
+  await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page).toHaveTitle('Fenmar相机');
 });
 
@@ -40,38 +78,34 @@ for (const [label, config, title] of [
   ['a text that is not a JSON object', { individuationRaw: '[1,2]' }, 'DovranApp'],
   ['a member that is not a text', { individuation: { prdId: 1000101 } }, 'DovranApp'],
 ] as const) {
-  test(`shows the edition title for ${label}`, async ({ page }) => {
+  test(`titles the app for ${label}`, async ({ page }) => {
     await open(page, config);
-    await expect(page.getByTestId('edition-title')).toHaveText(title);
+    await started(page);
+    await expect(page).toHaveTitle(title);
   });
 }
 
-test('unreadable edition data is reported to the crash reporter and the app still starts', async ({
-  page,
-}) => {
+test('unreadable edition data goes to the crash reporter and the app still starts', async ({ page }) => {
   await open(page, { individuationRaw: 'not json' });
-  await expect(page.getByTestId('edition-title')).toHaveText('DovranApp');
-  const crashes = await page.evaluate(() =>
-    (window as unknown as { __platform: { crashes(): Array<{ error: string }> } }).__platform.crashes(),
-  );
-  expect(crashes.map((c) => c.error).join('\n')).toContain('SyntaxError');
+  await started(page);
+  await expect(page).toHaveTitle('DovranApp');
+  expect((await crashes(page)).join('\n')).toContain('SyntaxError');
 });
 
 test('answers the host calls exactly', async ({ page }) => {
-  await open(page);
-  await expect(page.getByTestId('edition-title')).toBeVisible();
+  await openFrozen(page);
   const replies = await page.evaluate(async () => {
-    const h = (window as unknown as { __host: { callClient(m: string, a?: unknown): Promise<unknown> } })
-      .__host;
-    const version1 = await h.callClient('action_platform_request_version', { any: 1 });
-    const version2 = await h.callClient('action_platform_request_version');
-    const camera = await h.callClient('cameraPermission', 'granted:camera');
-    const other = await h.callClient('somethingElse', { a: 1 });
-    const bad = await h.callClient('cameraPermission', 5).then(
-      () => 'answered',
-      () => 'error',
-    );
-    return { version1, version2, camera, other, bad };
+    const h = (window as unknown as W).__host;
+    return {
+      version1: await h.callClient('action_platform_request_version', { any: 1 }),
+      version2: await h.callClient('action_platform_request_version'),
+      camera: await h.callClient('cameraPermission', 'granted:camera'),
+      other: await h.callClient('somethingElse', { a: 1 }),
+      bad: await h.callClient('cameraPermission', 5).then(
+        () => 'answered',
+        () => 'error',
+      ),
+    };
   });
   expect(replies.version1).toBe(replies.version2);
   const v = JSON.parse(replies.version1 as string);
@@ -83,81 +117,68 @@ test('answers the host calls exactly', async ({ page }) => {
 
 test('drops malformed host events and keeps listening', async ({ page }) => {
   const lines = consoleLines(page);
-  await open(page);
-  await expect(page.getByTestId('edition-title')).toBeVisible();
+  await openFrozen(page);
+  const before = (await crashes(page)).length;
   await page.evaluate(() => {
-    const h = (
-      window as unknown as { __host: { emitRaw(v: unknown): void; emit(n: string, p?: unknown): void } }
-    ).__host;
+    const h = (window as unknown as W).__host;
     h.emitRaw(42);
     h.emitRaw('{not json');
     h.emitRaw('[]');
     h.emitRaw('{}');
-    h.emit('splashAdLoaded', 'x');
+    h.emit('appToFront', 'x');
   });
-  await expect.poll(() => lines.filter((l) => l === '---------splashAdLoaded----------').length).toBe(1);
-  expect(lines.filter((l) => /^-{9}[^-]/.test(l))).toEqual(['---------splashAdLoaded----------']);
+  await expect.poll(() => lines.filter((l) => l === '---------appToFront----------').length).toBe(1);
+  // The non-text event and the text that is not JSON were raised in the listener and dropped.
+  expect((await crashes(page)).length - before).toBe(2);
 });
 
-test('a dialog over the page pauses it and closing the dialog resumes it', async ({ page }) => {
+test('a dialog over a page pauses it and closing the dialog resumes it', async ({ page }) => {
   const lines = consoleLines(page);
-  await open(page);
+  await openFrozen(page);
+  await navigateTo(page, '/startPage', 'none');
+  const probe = () => lines.filter((l) => l.startsWith('StartPage----'));
+  await expect.poll(probe).toEqual(['StartPage----onCreate', 'StartPage----onResume']);
+  expect(lines).toContain('LogUtil   v   StartPage ==> initState');
+  await page.evaluate(() => {
+    void (window as unknown as W).__app!.nav.showDialog('确认');
+  });
+  await expect(page.locator('.test-dialog')).toHaveText('确认');
   await expect
-    .poll(() => lines.filter((l) => l.includes('StartPage')))
+    .poll(probe)
+    .toEqual(['StartPage----onCreate', 'StartPage----onResume', 'StartPage----onPause']);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.test-dialog')).toHaveCount(0);
+  await expect
+    .poll(probe)
     .toEqual([
-      'LogUtil   v   StartPage ==> initState',
       'StartPage----onCreate',
-      'LogUtil   v   StartPage ==> didChangeDependencies',
+      'StartPage----onResume',
+      'StartPage----onPause',
       'StartPage----onResume',
     ]);
-  await page.evaluate(() => {
-    void (
-      window as unknown as { __app: { nav: { showDialog(t: string): Promise<unknown> } } }
-    ).__app.nav.showDialog('确认');
-  });
-  await expect(page.getByRole('dialog')).toHaveText('确认');
-  await expect
-    .poll(() => lines.filter((l) => l.startsWith('StartPage----')).at(-1))
-    .toBe('StartPage----onPause');
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect
-    .poll(() => lines.filter((l) => l.startsWith('StartPage----')).slice(2))
-    .toEqual(['StartPage----onPause', 'StartPage----onResume']);
 });
 
 test('an unknown path shows the not-found page and the back action closes it', async ({ page }) => {
-  await open(page);
-  await expect(page.getByTestId('edition-title')).toBeVisible();
-  await page.evaluate(() => {
-    void (
-      window as unknown as { __app: { nav: { navigateTo(p: string): Promise<unknown> } } }
-    ).__app.nav.navigateTo('/stickerMakePage');
-  });
+  await openFrozen(page);
+  await navigateTo(page, '/stickerMakePage');
   await expect(page.getByText('404')).toBeVisible();
   await expect(page.getByText('页面不存在')).toBeVisible();
-  const stack = () =>
-    page.evaluate(() => (window as unknown as { __app: { nav: { stack(): string[] } } }).__app.nav.stack());
-  expect(await stack()).toEqual(['/', '/stickerMakePage']);
+  expect(await stack(page)).toEqual(['/', '/stickerMakePage']);
   await page.goBack();
-  await expect.poll(stack).toEqual(['/']);
-  await expect(page.getByTestId('edition-title')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
 });
 
 test('a stored value survives a reload', async ({ page }) => {
-  await open(page);
-  await expect(page.getByTestId('edition-title')).toBeVisible();
+  await openFrozen(page);
   await page.evaluate(async () => {
-    const s = (window as unknown as { __app: { storage: { set(k: string, v: unknown): Promise<void> } } })
-      .__app.storage;
+    const s = (window as unknown as W).__app!.storage;
     await s.set('photoKey', ['a', 'b']);
     await s.set('server_timeStamp_difference', 12);
   });
   await page.reload();
-  await expect(page.getByTestId('edition-title')).toBeVisible();
+  await started(page);
   const values = await page.evaluate(async () => {
-    const s = (window as unknown as { __app: { storage: { get(k: string): Promise<unknown> } } }).__app
-      .storage;
+    const s = (window as unknown as W).__app!.storage;
     return [await s.get('photoKey'), await s.get('server_timeStamp_difference')];
   });
   expect(values).toEqual([['a', 'b'], 12]);

@@ -18,12 +18,24 @@ const PlayerDemoPage = lazy(() =>
   import('../../player/demo/player-demo-page').then((m) => ({ default: m.PlayerDemoPage })),
 );
 
+const HomePage = lazy(() =>
+  import('../../features/templates/home/widget/home-page').then((m) => ({ default: m.HomePage })),
+);
+
+const VideoDetailRoute = lazy(() =>
+  import('../../features/templates/detail/widget/video-detail-page').then((m) => ({
+    default: m.VideoDetailRoute,
+  })),
+);
+
 export const START_PATH = '/';
 
 export class AppRouter implements IRouter {
   getPageBuilders(): PageBuilder[] {
     return [
       new PageBuilder(START_PATH, () => <SplashPage />),
+      new PageBuilder('/homePage', (p) => <HomePage isSplashIn={p?.getBool('isSplashIn') ?? false} />),
+      new PageBuilder('/videoDetailPage', (p) => <VideoDetailRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
       ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),

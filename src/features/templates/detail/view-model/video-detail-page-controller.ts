@@ -73,7 +73,6 @@ export class VideoDetailPageController {
       eventBus.on(SplashAdShow, () => this.setCurrentVolume(0)),
       eventBus.on(SplashAdFinish, () => this.setCurrentVolume(1)),
     );
-    LogUtil.v('VideoDetailPage ==> initState');
     this.later(FIRST_CHANGE_MS, () => this.vm.changePage());
     const start = this.vm.currentItem;
     if (start) this.effects.showEvent(this.vm.type, this.vm.categoryName, start);
@@ -174,6 +173,5 @@ export class VideoDetailPageController {
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions.length = 0;
     this.vm.removeListener(this.onModelChange);
-    LogUtil.v('VideoDetailPage ==> dispose');
   }
 }

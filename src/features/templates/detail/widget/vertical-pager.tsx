@@ -1,0 +1,149 @@
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+export interface VerticalPagerProps {
+  count: number;
+  initialPage: number;
+  /** A finger went down / came up on the pager (reported before any page change it causes). */
+  onPointerDown(): void;
+  onPointerUp(): void;
+  /** The page under the viewport's centre changed (also while the finger is down). */
+  onPageChanged(page: number): void;
+  /** Which pages to keep mounted besides the visible ones. */
+  keep(index: number): boolean;
+  renderPage(index: number): ReactNode;
+}
+
+const SETTLE_MS = 250;
+const FLING_PX_PER_MS = 0.4;
+const BOUNCE = 0.25;
+
+/**
+ * A full-screen vertical pager on Pointer Events. Unlike a pager that only
+ * reports after release, it reports the page as soon as the drag crosses the
+ * middle, which the settle debounce of the detail page relies on.
+ */
+export function VerticalPager({
+  count,
+  initialPage,
+  onPointerDown,
+  onPointerUp,
+  onPageChanged,
+  keep,
+  renderPage,
+}: VerticalPagerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const [pos, setPos] = useState(initialPage);
+  const [animating, setAnimating] = useState(false);
+  const reported = useRef(initialPage);
+  const drag = useRef<{
+    id: number;
+    startY: number;
+    startPos: number;
+    lastY: number;
+    lastT: number;
+    v: number;
+  } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+
+  const report = useCallback(
+    (p: number) => {
+      if (p === reported.current) return;
+      reported.current = p;
+      onPageChanged(p);
+    },
+    [onPageChanged],
+  );
+
+  const h = height || 1;
+  const last = Math.max(0, count - 1);
+
+  const down = (e: React.PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (drag.current) return;
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      startPos: pos,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      v: 0,
+    };
+    setAnimating(false);
+    onPointerDown();
+  };
+  const move = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.v = (e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    const p = Math.min(last + BOUNCE, Math.max(-BOUNCE, d.startPos - (e.clientY - d.startY) / h));
+    setPos(p);
+    report(Math.min(last, Math.max(0, Math.round(p))));
+  };
+  const up = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    onPointerUp();
+    const current = Math.min(last + BOUNCE, Math.max(-BOUNCE, d.startPos - (e.clientY - d.startY) / h));
+    let target = Math.round(current);
+    if (d.v < -FLING_PX_PER_MS) target = Math.ceil(current - 0.001);
+    else if (d.v > FLING_PX_PER_MS) target = Math.floor(current + 0.001);
+    target = Math.min(last, Math.max(0, target));
+    setAnimating(true);
+    setPos(target);
+    report(target);
+  };
+
+  const visibleLow = Math.max(0, Math.floor(pos));
+  const visibleHigh = Math.min(last, Math.ceil(pos));
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    if ((i >= visibleLow && i <= visibleHigh) || keep(i)) {
+      pages.push(
+        <div
+          key={i}
+          style={{ position: 'absolute', left: 0, right: 0, top: i * h, height: h, overflow: 'hidden' }}
+        >
+          {renderPage(i)}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div
+      ref={box}
+      data-testid="detail-pager"
+      data-page={Math.round(pos)}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: `translateY(${-pos * h}px)`,
+          transition: animating ? `transform ${SETTLE_MS}ms ease-out` : 'none',
+        }}
+      >
+        {height > 0 && pages}
+      </div>
+    </div>
+  );
+}

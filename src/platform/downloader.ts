@@ -86,6 +86,12 @@ export class DownloadClient {
 
     const controller = new AbortController();
     this.running.add(controller);
+    // Every await below races the abort, so a stall anywhere ends at the time-out.
+    const aborted = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
+    });
+    aborted.catch(() => {});
+    const race = <T>(p: Promise<T>) => Promise.race([p, aborted]);
     let timer: ReturnType<typeof setTimeout> | null = null;
     const arm = () => {
       if (timer !== null) clearTimeout(timer);
@@ -96,15 +102,10 @@ export class DownloadClient {
     };
     const onCancel = () => controller.abort(new DownloadError('Download cancelled', 'cancelled'));
     signal?.addEventListener('abort', onCancel, { once: true });
-    const existed = await exists(targetPath).catch(() => false);
     let writable: FileSystemWritableFileStream | null = null;
-    // Every await below races the abort, so a stall anywhere ends at the time-out.
-    const aborted = new Promise<never>((_, reject) => {
-      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
-    });
-    aborted.catch(() => {});
-    const race = <T>(p: Promise<T>) => Promise.race([p, aborted]);
+    let existed = true;
     try {
+      existed = await race(exists(targetPath).catch(() => false));
       arm();
       const res = await race(this.fetchFn(url, { signal: controller.signal }));
       if (!res.ok) throw new DownloadError(`HTTP ${res.status}`, 'status', res.status);

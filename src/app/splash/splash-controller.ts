@@ -250,7 +250,6 @@ export class SplashController extends ChangeNotifier {
     }
     // A failed host call starts no fetch; the 8-s countdown still forces the entry.
     const id = await this.deps.callHost('getDeviceId');
-    if (this.isDisposed) return;
     await storage.setStorage(DEVICE_ID_KEY, id);
     this.getBaseConfig();
     this.getUserInfo();
@@ -280,8 +279,8 @@ export class SplashController extends ChangeNotifier {
   }
 
   private async fetchChain(kind: FetchKind, retryCount: number): Promise<void> {
-    await this.delay(retryCount < 1 ? 0 : 1000);
-    if (this.isDisposed) return;
+    // The repeats outlive the page: they keep filling the store for the pages after it.
+    await new Promise((resolve) => setTimeout(resolve, retryCount < 1 ? 0 : 1000));
     try {
       await this.runFetch(kind);
     } catch (e) {
@@ -289,12 +288,11 @@ export class SplashController extends ChangeNotifier {
       this.deps.log(`splash ${kind} fetch failed: ${describe(e)}`);
       return;
     }
-    if (this.isDisposed) return;
     const cap = kind === 'userInfo' ? USER_INFO_CAP : FETCH_CAP;
     if (this.isMissing(kind) && retryCount !== cap) {
       return this.fetchChain(kind, retryCount + 1);
     }
-    if (kind === 'baseSource') this.attempt(() => this.guide?.initPlayer());
+    if (kind === 'baseSource' && !this.isDisposed) this.attempt(() => this.guide?.initPlayer());
     this.doReadyEvent();
   }
 
@@ -441,11 +439,6 @@ export class SplashController extends ChangeNotifier {
       if (!this.isDisposed) fn();
     }, ms);
     this.pending.add(handle);
-  }
-
-  /** A delay that never resolves once the page is gone. */
-  delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
   }
 
   override dispose(): void {

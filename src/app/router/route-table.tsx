@@ -28,6 +28,10 @@ const VideoDetailRoute = lazy(() =>
   })),
 );
 
+const ScreensDemoPage = lazy(() =>
+  import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
+);
+
 export const START_PATH = '/';
 
 export class AppRouter implements IRouter {
@@ -39,6 +43,10 @@ export class AppRouter implements IRouter {
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
       ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),
+      // A page of the common screen elements for the end-to-end tests; not in production builds.
+      ...(import.meta.env.MODE !== 'production'
+        ? [new PageBuilder('/screensDemoPage', () => <ScreensDemoPage />)]
+        : []),
       // A development page for the video player; not in production builds.
       ...(import.meta.env.MODE !== 'production'
         ? [

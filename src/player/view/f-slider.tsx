@@ -76,7 +76,13 @@ export function FSlider({
 }: FSliderProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [dragging, setDragging] = useState(false);
+  const [dragging, setDraggingState] = useState(false);
+  // Pointer events may come faster than renders; the ref answers at once.
+  const draggingNow = useRef(false);
+  const setDragging = (d: boolean) => {
+    draggingNow.current = d;
+    setDraggingState(d);
+  };
   const dragValue = useRef(0);
   const range = max - min;
   const played = range > 0 ? value / range : 0;
@@ -107,22 +113,26 @@ export function FSlider({
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();
-        box.current?.setPointerCapture?.(e.pointerId);
+        try {
+          box.current?.setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks cannot be captured; the drag still works inside the box.
+        }
         setDragging(true);
         dragValue.current = value;
       }}
       onPointerMove={(e) => {
-        if (!dragging) return;
+        if (!draggingNow.current) return;
         dragValue.current = sliderValueAt(xOf(e), widthOf(), min, max);
         onChanged?.(dragValue.current);
       }}
       onPointerUp={() => {
-        if (!dragging) return;
+        if (!draggingNow.current) return;
         setDragging(false);
         onChangeEnd?.(dragValue.current);
       }}
       onPointerCancel={() => {
-        if (!dragging) return;
+        if (!draggingNow.current) return;
         setDragging(false);
         onChangeEnd?.(dragValue.current);
       }}

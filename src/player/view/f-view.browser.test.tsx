@@ -143,6 +143,32 @@ describe('FView', () => {
     expect(q('f-panel-play')).toBeNull();
   });
 
+  it('seeks where the slider is dragged to, showing the dragged value at once', async () => {
+    const player = newPlayer('assets/videos/launch.mp4');
+    mount({ player });
+    await until(player, (v) => v.state === FState.started && v.duration > 0);
+    q('f-panel')!.click();
+    await vi.waitFor(() => expect(q('f-panel')!.dataset.hidden).toBe('false'));
+    const slider = q('f-slider')!;
+    const r = slider.getBoundingClientRect();
+    const at = (type: string, x: number) =>
+      slider.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 1,
+          clientX: r.left + x,
+          clientY: r.top + r.height / 2,
+        }),
+      );
+    at('pointerdown', 10);
+    at('pointermove', 2 + (r.width - 4) / 2);
+    await vi.waitFor(() => expect(q('f-slider')!.dataset.value).toBe('1500'));
+    at('pointerup', 2 + (r.width - 4) / 2);
+    const native = nativePlayerPlugin()!.players.get(player.id)!;
+    await vi.waitFor(() => expect(native.video.currentTime).toBeGreaterThanOrEqual(1.5));
+    expect(q('f-panel-position')!.textContent).toBe('00:01');
+  });
+
   it.each([
     ['a wide video turns the screen to landscape and back', 'assets/videos/ai_collect_header.mp4', true],
     ['a tall video turns nothing', 'assets/videos/launch.mp4', false],

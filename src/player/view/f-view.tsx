@@ -200,11 +200,11 @@ export function FView({
       }
     };
 
+    // A view given another player starts over with that player's picture.
+    shared.textureId = -1;
     const size = player.value.size;
-    if (size) {
-      shared.videoWidth = size.width;
-      shared.videoHeight = size.height;
-    }
+    shared.videoWidth = size ? size.width : -1;
+    shared.videoHeight = size ? size.height : -1;
     player.addListener(onValue);
     if (player.value.prepared) void setupTexture();
     shared.raise();

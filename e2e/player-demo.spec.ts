@@ -87,3 +87,24 @@ test('full screen turns the screen for a wide video and comes back', async ({ pa
   );
   expect(orientations.slice(-2)).toEqual(['landscapeRight,landscapeLeft', 'portraitUp,portraitDown']);
 });
+
+test('the back action closes full screen; a tall video turns nothing', async ({ page }) => {
+  await openDemo(page);
+  await expect(state(page)).toHaveText('FState.started');
+  const orientationCalls = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __platform: { systemChrome: Array<{ call: string }> } }
+        ).__platform.systemChrome.filter((c) => c.call === 'setPreferredOrientations').length,
+    );
+  const before = await orientationCalls();
+  await panel(page).click();
+  await page.getByTestId('f-panel-full-screen').click();
+  await expect(page.getByTestId('f-view-full-screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('f-view-full-screen')).toHaveCount(0);
+  await expect(page.getByTestId('player-demo-full-screen')).toHaveText('false');
+  await expect(state(page)).toHaveText('FState.started');
+  expect(await orientationCalls()).toBe(before);
+});

@@ -4,10 +4,13 @@
  * the app's own facility.
  */
 import { AbTestType, AbTestUtils } from '../../../app/abtest/ab-test-utils';
+import { AdUtils, InsertAdPlace } from '../../../app/ads/ad-utils';
 import { AppConfig } from '../../../app/config/app-config';
+import { StatisticsImpl } from '../../../app/stats/statistics-impl';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { LoadingUtil } from '../../../app/ui/loading-util';
 import { ToastUtil } from '../../../app/ui/toast-util';
+import { PackageInfoUtil } from '../../../platform/package-info';
 import { permissionStatus, requestPermission } from '../../../platform/permissions';
 
 export type EventParams = Record<string, unknown>;
@@ -28,6 +31,8 @@ export interface PickingServices {
   toast(text: string): void;
   reportEvent(name: string, params?: EventParams): void;
   firstMakeParams(): EventParams;
+  /** The app's version text, empty when none is known. */
+  appVersion(): string;
   tapFeedback(): void;
   delay(ms: number): Promise<void>;
   /** Asks for an insert advert at a place (the advert pacing decides). */
@@ -50,8 +55,9 @@ export const defaultPickingServices: PickingServices = {
   requestDirect: (kind) => requestPermission(kind),
   showFailed: (text) => LoadingUtil.showFailed(text),
   toast: (text) => ToastUtil.show(text),
-  reportEvent: () => {},
+  reportEvent: (name, params) => StatisticsImpl.instance.reportEvent(name, params ?? {}),
   firstMakeParams: () => AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake),
+  appVersion: () => PackageInfoUtil.packageInfo?.version ?? '',
   tapFeedback: () => {
     try {
       navigator.vibrate?.(10);
@@ -60,7 +66,9 @@ export const defaultPickingServices: PickingServices = {
     }
   },
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
-  tryShowInsertAdvert: () => {},
+  tryShowInsertAdvert: (place) => {
+    void AdUtils.tryShowInsertAdvert(InsertAdPlace[place]);
+  },
 };
 
 /** The services in use; tests and the app's start-up may replace entries. */

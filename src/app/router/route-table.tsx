@@ -28,6 +28,10 @@ const VideoDetailRoute = lazy(() =>
   })),
 );
 
+const CheckFaceRoute = lazy(() =>
+  import('../../features/templates/check-face/widget/check-face-page').then((m) => ({ default: m.CheckFaceRoute })),
+);
+
 const ScreensDemoPage = lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -40,6 +44,7 @@ export class AppRouter implements IRouter {
       new PageBuilder(START_PATH, () => <SplashPage />),
       new PageBuilder('/homePage', (p) => <HomePage isSplashIn={p?.getBool('isSplashIn') ?? false} />),
       new PageBuilder('/videoDetailPage', (p) => <VideoDetailRoute params={p} />),
+      new PageBuilder('/checkFacePage', (p) => <CheckFaceRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
       ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),

@@ -234,3 +234,19 @@ export function CheckFacePage({
     </div>
   );
 }
+
+/** The route's page: reads the navigation's parameters, with their defaults. */
+export function CheckFaceRoute({ params }: { params: Parameters | null }) {
+  const asset = params?.getObject<AssetEntity>('photoAsset');
+  if (!asset) return null;
+  return (
+    <CheckFacePage
+      photoAsset={asset}
+      item={params?.getObject<VideoItemEntity>('item') ?? null}
+      isFirstGuide={params?.getBool('isFirstGuide') ?? false}
+      makeType={params?.getObject<MakeType>('make_type') ?? MakeType.unknown}
+      categoryName={params?.getString('categoryName') ?? ''}
+      modelName={params?.getString('modelName') ?? ''}
+    />
+  );
+}

@@ -11,6 +11,11 @@ import { connectHost } from './platform/host-bridge';
 import { serviceLocator } from './platform/service-locator';
 import { SystemChrome } from './platform/system-chrome';
 
+function withComponentStack(error: unknown, componentStack?: string): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return componentStack ? `${stack}\n${componentStack}` : stack;
+}
+
 async function main(): Promise<void> {
   // The guarded zone: every uncaught error and unhandled rejection reaches the crash reporter.
   CrashReporter.installGlobalHandlers();
@@ -31,8 +36,10 @@ async function main(): Promise<void> {
   const userNotifier = new UserNotifier();
 
   const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error) => CrashReporter.report(error),
-    onCaughtError: (error) => CrashReporter.report(error),
+    onUncaughtError: (error, info) =>
+      CrashReporter.report(error, withComponentStack(error, info.componentStack)),
+    onCaughtError: (error, info) =>
+      CrashReporter.report(error, withComponentStack(error, info.componentStack)),
   });
   // No StrictMode: its double mount would dispose view models and fire
   // every page's lifecycle callbacks twice.

@@ -29,7 +29,9 @@ const VideoDetailRoute = lazy(() =>
 );
 
 const CheckFaceRoute = lazy(() =>
-  import('../../features/templates/check-face/widget/check-face-page').then((m) => ({ default: m.CheckFaceRoute })),
+  import('../../features/templates/check-face/widget/check-face-page').then((m) => ({
+    default: m.CheckFaceRoute,
+  })),
 );
 
 const ScreensDemoPage = lazy(() =>

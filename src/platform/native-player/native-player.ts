@@ -302,10 +302,13 @@ class NativePlayerPlugin {
 
 let plugin: NativePlayerPlugin | null = null;
 
-/** Serves the plugin channel (once); players are made on demand. */
-export function registerNativePlayerPlugin(): void {
-  if (plugin || typeof document === 'undefined') return;
-  const p = new NativePlayerPlugin();
+/**
+ * Serves the plugin channel; players are made on demand. Later calls do nothing
+ * unless `again` is set, which serves the channel anew (after a test's fake plugin left it).
+ */
+export function registerNativePlayerPlugin(again = false): void {
+  if (typeof document === 'undefined' || (plugin && !again)) return;
+  const p = plugin ?? new NativePlayerPlugin();
   plugin = p;
   registerNativeChannel(PLAYER_PLUGIN_CHANNEL, (call) =>
     p.onCall(call.method, (call.arguments ?? {}) as Args),

@@ -14,6 +14,7 @@ import {
   playerEventChannelName,
   playerMethodChannelName,
 } from '../../platform/native-player/channel-names';
+import { registerNativePlayerPlugin } from '../../platform/native-player/native-player';
 
 export interface RecordedCall {
   method: string;
@@ -106,9 +107,11 @@ export class FakePlayerPlugin {
     return found;
   }
 
+  /** Removes the fake; in a browser the page's own native player serves the channel again. */
   uninstall(): void {
     this.unregister?.();
     for (const i of this.instances.values()) i.dispose();
+    registerNativePlayerPlugin(true);
   }
 }
 

@@ -1,0 +1,345 @@
+// Making jobs of the stand-in app server: submit and query of face-swap videos,
+// photo templates and paintings. Each job follows a plan counted per query (the
+// last entry repeats), and the results are served from the CDN origin.
+//
+//   POST /__stub/making {"video": [...], "photo": [...], "paint": [...], "processTime": 0}
+//   plan entries: "wait" | "done" | "doneNoVideo" | "fail" | "envelopeError" |
+//                 "serverError" (HTTP 500) | "missingCode"
+//   GET  /__stub/making  → the plans, the jobs and their query counts
+//
+// Result files: /making/result.mp4, /making/photo.png, /making/paint-sheet.png
+// (four flat colours, 513 × 511). Script their paths on the "cdn" origin through
+// /__stub/script to answer 404, hang or delay.
+
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import {
+  type AppRequest,
+  appError,
+  type JsonMap,
+  matchRoute,
+  onReset,
+  registerAppEndpoint,
+  registerControl,
+  registerRoute,
+  stubSetting,
+} from '../registry.ts';
+
+const API = '/ostrel-camera-service/api/index';
+export const MAKING_PATHS = {
+  submitFaceFusion: `${API}/submitFaceFusion`,
+  queryFaceFusion: `${API}/queryFaceFusion`,
+  submitPhotoFusion: `${API}/submitPhotoFusion`,
+  queryPhotoFusion: `${API}/queryPhotoFusion`,
+  submitPaintFusion: `${API}/submitPaintFusion`,
+  queryPaintFusion: `${API}/queryPaintFusion`,
+} as const;
+
+export type JobKind = 'video' | 'photo' | 'paint';
+export type PlanStep =
+  'wait' | 'done' | 'doneNoVideo' | 'fail' | 'envelopeError' | 'serverError' | 'missingCode';
+const PLAN_STEPS = new Set<string>([
+  'wait',
+  'done',
+  'doneNoVideo',
+  'fail',
+  'envelopeError',
+  'serverError',
+  'missingCode',
+]);
+
+export const RESULT_PATHS = {
+  video: '/making/result.mp4',
+  photo: '/making/photo.png',
+  paint: '/making/paint-sheet.png',
+} as const;
+
+// ---------- result media ----------
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A truecolour PNG whose pixel (x, y) has the colour `rgb(x, y)`. */
+export function encodePng(
+  width: number,
+  height: number,
+  rgb: (x: number, y: number) => [number, number, number],
+): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) raw.set(rgb(x, y), row + 1 + x * 3);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ]);
+}
+
+export const PAINT_SHEET_SIZE = { width: 513, height: 511 } as const;
+export const PAINT_COLOURS: [number, number, number][] = [
+  [255, 0, 0],
+  [0, 255, 0],
+  [0, 0, 255],
+  [255, 255, 0],
+];
+
+let media: Record<JobKind, Buffer> | null = null;
+function resultMedia(): Record<JobKind, Buffer> {
+  if (media) return media;
+  const here = dirname(fileURLToPath(import.meta.url));
+  const { width, height } = PAINT_SHEET_SIZE;
+  const cw = Math.trunc(width / 2);
+  const ch = Math.trunc(height / 2);
+  media = {
+    video: readFileSync(join(here, '..', 'media', 'result.mp4')),
+    photo: encodePng(120, 160, (x, y) => [x * 2, y, 128]),
+    paint: encodePng(
+      width,
+      height,
+      (x, y) => PAINT_COLOURS[(y < ch ? 0 : 2) + (x < cw ? 0 : 1)] as [number, number, number],
+    ),
+  };
+  return media;
+}
+
+export function resultBytes(kind: JobKind): Buffer {
+  return resultMedia()[kind];
+}
+
+// ---------- jobs ----------
+
+interface Job {
+  kind: JobKind;
+  jobId: string;
+  processId: string;
+  image: string;
+  queries: number;
+}
+
+interface MakingState {
+  plans: Record<JobKind, PlanStep[]>;
+  processTime: number;
+  jobs: Job[];
+  serial: number;
+}
+
+const fresh = (): MakingState => ({
+  plans: { video: ['wait', 'done'], photo: ['wait', 'done'], paint: ['wait', 'done'] },
+  processTime: 0,
+  jobs: [],
+  serial: 0,
+});
+
+let state = fresh();
+onReset(() => {
+  state = fresh();
+});
+
+class FieldError extends Error {}
+
+function dataOf(req: Pick<AppRequest, 'fields'>): JsonMap {
+  const data = req.fields.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new FieldError('"data" must be an object');
+  return data as JsonMap;
+}
+
+function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
+  const v = data[key];
+  if (typeof v !== 'string' || (nonEmpty && v === ''))
+    throw new FieldError(`"${key}" must be a non-empty text`);
+  return v;
+}
+
+/** True when the address points at an object the stub's object storage holds. */
+function storedImage(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const cdn = stubSetting('VITE_CDN_URL');
+  if (cdn && new URL(cdn).host !== url.host) return false;
+  const route = matchRoute('cdn', 'GET', url.pathname);
+  if (!route) return false;
+  const reply = route.handler({
+    origin: 'cdn',
+    method: 'GET',
+    path: url.pathname,
+    params: route.params,
+    query: url.searchParams,
+    headers: {},
+    body: Buffer.alloc(0),
+    note: () => {},
+  });
+  return !(reply instanceof Promise) && (reply.status ?? 200) === 200;
+}
+
+function imageEntry(value: unknown, key: string): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new FieldError(`"${key}" must be an object`);
+  const m = value as JsonMap;
+  if (m.imageType !== 1) throw new FieldError(`"${key}.imageType" must be 1`);
+  return text(m, 'image');
+}
+
+export function submit(kind: JobKind, req: Pick<AppRequest, 'fields'>, checkImage = storedImage): unknown {
+  let image: string;
+  try {
+    const data = dataOf(req);
+    if (kind === 'video') {
+      text(data, 'activityId');
+      text(data, 'materialId');
+      const list = data.mergeImageList;
+      if (!Array.isArray(list) || list.length !== 1)
+        throw new FieldError('"mergeImageList" must hold one image');
+      image = imageEntry(list[0], 'mergeImageList[0]');
+    } else if (kind === 'paint') {
+      text(data, 'materialId', { nonEmpty: false });
+      image = imageEntry(data.image, 'image');
+    } else {
+      text(data, 'materialId', { nonEmpty: false });
+      image = text(data, 'image');
+    }
+  } catch (e) {
+    if (e instanceof FieldError) return appError(400, e.message);
+    throw e;
+  }
+  if (!checkImage(image)) return appError(404, 'image not found in storage');
+  state.serial += 1;
+  const job: Job = {
+    kind,
+    jobId: `job-${state.serial}`,
+    processId: `proc-${state.serial}`,
+    image,
+    queries: 0,
+  };
+  state.jobs.push(job);
+  return {
+    jobId: kind === 'video' ? job.jobId : '',
+    processTime: state.processTime,
+    ostrelProcessId: job.processId,
+  };
+}
+
+function resultUrl(kind: JobKind): string {
+  return `${stubSetting('VITE_CDN_URL').replace(/\/$/, '')}${RESULT_PATHS[kind]}`;
+}
+
+export function query(kind: JobKind, req: Pick<AppRequest, 'fields'>): unknown {
+  let data: JsonMap;
+  try {
+    data = dataOf(req);
+    text(data, 'ostrelProcessId');
+    if (kind === 'video') text(data, 'jobId');
+  } catch (e) {
+    if (e instanceof FieldError) return appError(400, e.message);
+    throw e;
+  }
+  const job = state.jobs.find(
+    (j) =>
+      j.kind === kind && j.processId === data.ostrelProcessId && (kind !== 'video' || j.jobId === data.jobId),
+  );
+  if (!job) return appError(404, 'no such job');
+  const plan = state.plans[kind];
+  const step = plan[Math.min(job.queries, plan.length - 1)] ?? 'wait';
+  job.queries += 1;
+  switch (step) {
+    case 'wait':
+      return { jobStatus: 'running', jobStatusCode: 1 };
+    case 'missingCode':
+      return { jobStatus: 'running' };
+    case 'fail':
+      return { jobStatus: 'make failed', jobStatusCode: 3 };
+    case 'envelopeError':
+      return appError(5001, 'job query refused');
+    case 'serverError':
+      throw new Error('scripted server error');
+    case 'doneNoVideo':
+      return kind === 'video'
+        ? { jobStatus: 'done', jobStatusCode: 2, videoInfo: '' }
+        : { jobStatus: 'done', jobStatusCode: 2, imageUrl: '' };
+    case 'done':
+      return kind === 'video'
+        ? {
+            jobStatus: 'done',
+            jobStatusCode: 2,
+            videoInfo: { frame: 25, height: 1280, width: 720, videoUrl: resultUrl('video') },
+          }
+        : { jobStatus: 'done', jobStatusCode: 2, imageUrl: resultUrl(kind) };
+  }
+}
+
+const KINDS: [JobKind, string, string][] = [
+  ['video', MAKING_PATHS.submitFaceFusion, MAKING_PATHS.queryFaceFusion],
+  ['photo', MAKING_PATHS.submitPhotoFusion, MAKING_PATHS.queryPhotoFusion],
+  ['paint', MAKING_PATHS.submitPaintFusion, MAKING_PATHS.queryPaintFusion],
+];
+for (const [kind, submitPath, queryPath] of KINDS) {
+  registerAppEndpoint(submitPath, (req) => submit(kind, req));
+  registerAppEndpoint(queryPath, (req) => query(kind, req));
+}
+
+const TYPES: Record<JobKind, string> = { video: 'video/mp4', photo: 'image/png', paint: 'image/png' };
+for (const kind of ['video', 'photo', 'paint'] as JobKind[]) {
+  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () => ({
+    status: 200,
+    headers: { 'Content-Type': TYPES[kind], 'Content-Length': String(resultBytes(kind).length) },
+    body: new Uint8Array(resultBytes(kind)),
+  }));
+}
+
+/** Sets plans ({"video": [...]}, ...) and "processTime"; answers the state. */
+export function configure(body: unknown): unknown {
+  if (body && typeof body === 'object') {
+    const b = body as JsonMap;
+    for (const kind of ['video', 'photo', 'paint'] as JobKind[]) {
+      const plan = b[kind];
+      if (plan === undefined) continue;
+      if (
+        !Array.isArray(plan) ||
+        plan.length === 0 ||
+        !plan.every((s) => typeof s === 'string' && PLAN_STEPS.has(s))
+      ) {
+        throw new Error(`plan "${kind}" must be a non-empty list of ${[...PLAN_STEPS].join(', ')}`);
+      }
+      state.plans[kind] = plan as PlanStep[];
+    }
+    if (typeof b.processTime === 'number') state.processTime = b.processTime;
+  }
+  return { plans: state.plans, processTime: state.processTime, jobs: state.jobs };
+}
+
+registerControl('making', (body) => configure(body));

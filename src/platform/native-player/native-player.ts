@@ -6,6 +6,7 @@
  */
 import { assetUrl } from '../../app/ui/image-util';
 import { emitNativeError, emitNativeEvent, PlatformException, registerNativeChannel } from '../messenger';
+import { exposeTestHook } from '../test-hooks';
 import { PLAYER_PLUGIN_CHANNEL, playerEventChannelName, playerMethodChannelName } from './channel-names';
 import { parkTextureElement, registerTexture, unregisterTexture } from './texture-registry';
 
@@ -100,6 +101,10 @@ export class NativePlayer {
     this.on('resize', () => {
       if (this.state === NativeState.idle || this.state === NativeState.asyncPreparing) return;
       this.emit({ event: 'size_changed', width: v.videoWidth, height: v.videoHeight });
+    });
+    // The first frame is ready at 'loadeddata', also for a player paused at once; 'playing' backs it up.
+    this.on('loadeddata', () => {
+      if (this.state !== NativeState.asyncPreparing && this.state !== NativeState.idle) this.firstFrame();
     });
     this.on('playing', () => this.firstFrame());
     this.on('timeupdate', () => {
@@ -319,3 +324,22 @@ export function registerNativePlayerPlugin(again = false): void {
 export function nativePlayerPlugin(): NativePlayerPlugin | null {
   return plugin;
 }
+
+exposeTestHook('__platform', 'nativePlayer', {
+  livePlayers: () => plugin?.players.size ?? 0,
+  orientation: () => plugin?.orientation ?? null,
+  player: (id: number) => {
+    const p = plugin?.players.get(id);
+    if (!p) return null;
+    return {
+      state: p.state,
+      dataSource: p.dataSource,
+      src: p.video.currentSrc,
+      muted: p.video.muted,
+      volume: p.video.volume,
+      loop: p.loop,
+      currentTime: p.video.currentTime,
+      options: Object.fromEntries(p.options),
+    };
+  },
+});

@@ -31,6 +31,8 @@ export const assets = [
   ['images', 'home_banner', 'png', 343, 92, 'gradient', 0xff9ce9ff],
   ['images', 'home_top_shadow_bg', 'png', 75, 58, 'gradient', 0x401c1a31],
   ['images', 'ic_sys_back', 'png', 64, 64, 'ring', 0xffffffff],
+  ['images', 'ic_sys_close', 'png', 64, 64, 'cross', 0xffffffff],
+  ['images', 'ic_sys_home', 'png', 64, 64, 'box', 0xffffffff],
   ['images', 'image_holder', 'gif', 64, 64, 'box', 0xff373552],
 ];
 

@@ -8,7 +8,12 @@ import { APP_LOCALE, AppLocalizationDelegate } from './l10n/app-localizations';
 import type { AppRoute, NavigatorState } from './router/navigator';
 import { AppNavigator } from './router/navigator-view';
 import { NotFoundPage } from './router/not-found-page';
-import { NavigationHistoryObserver, RouteHistoryObserver, RouterObserve } from './router/observers';
+import {
+  type AppLifecycleState,
+  NavigationHistoryObserver,
+  RouteHistoryObserver,
+  RouterObserve,
+} from './router/observers';
 import { Parameters } from './router/parameters';
 import { AppRouter, START_PATH } from './router/route-table';
 import { Routers } from './router/routers';
@@ -84,6 +89,10 @@ function exposeNavHooks(): void {
     get: (k: string) => StorageUtil.getStorage(k),
   });
   exposeTestHook('__app', 'title', () => AppConfig.productionFullName);
+  // Stands for the app going to the background and coming back.
+  exposeTestHook('__platform', 'appLifecycle', (state: AppLifecycleState) =>
+    RouteHistoryObserver.didChangeAppLifecycleState(state),
+  );
 }
 
 /** Screen adaptation: rebuilds on size changes so that design lengths follow. */

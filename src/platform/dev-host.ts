@@ -11,6 +11,7 @@ import {
   type MethodCall,
   MissingPluginException,
   registerNativeChannel,
+  registerNativeStreamHandler,
 } from './messenger';
 import { exposeTestHook } from './test-hooks';
 
@@ -103,7 +104,16 @@ export class DevHost {
 
   install(): void {
     registerNativeChannel(HOST_METHOD_CHANNEL, (call) => this.handle(call));
-    if (this.config.consent === 'agreed') this.emit('privacyAgreementDialogAfterAgreed', true);
+    // Consent given before the app runs: told as soon as the app listens.
+    let told = false;
+    registerNativeStreamHandler(HOST_EVENT_CHANNEL, {
+      onListen: () => {
+        if (this.config.consent === 'agreed' && !told) {
+          told = true;
+          this.emit('privacyAgreementDialogAfterAgreed', true);
+        }
+      },
+    });
     exposeTestHook('__host', 'calls', this.calls);
     exposeTestHook('__host', 'emit', (name: string, payload: unknown = true) => this.emit(name, payload));
     exposeTestHook('__host', 'emitRaw', (value: unknown) => emitNativeEvent(HOST_EVENT_CHANNEL, value));

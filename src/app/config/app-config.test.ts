@@ -203,6 +203,18 @@ describe('attribution', () => {
     bus.stop();
   });
 
+  it('a poll reply and an event on the same turn store the channel once', async () => {
+    const bus = collect();
+    const first = AppConfig.decodeAttributeJsonString('{"isNatureChannel":false,"activityChannel":"a"}');
+    AppConfig.handleCallbackData(
+      JSON.stringify({ attributionCallback: '{"isNatureChannel":true,"activityChannel":"b"}' }),
+    );
+    await settle();
+    expect([first, AppConfig.isNatureChannel, AppConfig.activityChannel]).toEqual([true, false, 'a']);
+    expect(bus.messages.filter((m) => m instanceof SDKFetchAttributesSuccess)).toHaveLength(1);
+    bus.stop();
+  });
+
   it.each([
     ['a non-JSON text', 'nope'],
     ['a missing truth value', '{"activityChannel":"a"}'],

@@ -47,7 +47,7 @@ function RouteView({
           className="nav-barrier"
           style={{ background: route.barrierColor }}
           onClick={() => {
-            if (route.barrierDismissible && route.isCurrent) route.navigator?.pop(null);
+            if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop(null);
           }}
         />
       )}

@@ -143,8 +143,9 @@ export class StorageUtil {
   }
 
   static async setStorage(key: string, value: unknown): Promise<void> {
+    // The store is open from creation, so the copy is updated at once: a
+    // reader on the same turn already sees the value.
     const s = StorageUtil.instance;
-    await s.opened;
     const enc = encode(value);
     if (!enc) return;
     s.memory.set(key, enc.value);
@@ -174,7 +175,6 @@ export class StorageUtil {
 
   static async removeStorage(key: string): Promise<boolean> {
     const s = StorageUtil.instance;
-    await s.opened;
     if (!s.memory.has(key)) return false;
     s.memory.delete(key);
     try {

@@ -85,6 +85,13 @@ for (const [label, config, title] of [
   });
 }
 
+test('reads the dev host set-up from a ?host= query of base64 JSON', async ({ page }) => {
+  const config = Buffer.from(JSON.stringify({ individuation: { prdId: '1000301' } })).toString('base64');
+  await page.goto(`/?host=${encodeURIComponent(config)}`);
+  await started(page);
+  await expect(page).toHaveTitle('Selune相机');
+});
+
 test('unreadable edition data goes to the crash reporter and the app still starts', async ({ page }) => {
   await open(page, { individuationRaw: 'not json' });
   await started(page);

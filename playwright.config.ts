@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 
 // PW_PORT: run against a preview of your own (e.g. while another one holds 4173).
@@ -21,7 +22,7 @@ export default defineConfig({
     {
       // The stand-in services of the test build (.env.test); started before the preview.
       command: 'npx tsx stub-server/main.ts --mode test',
-      url: 'http://127.0.0.1:8720/__stub/journal',
+      url: `${loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD}/__stub/journal`,
       reuseExistingServer: !process.env.CI,
     },
     {

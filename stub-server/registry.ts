@@ -81,6 +81,8 @@ export interface ScriptedOutcome {
   /** Raw body for non-app routes (text, or JSON for other values). */
   body?: unknown;
   headers?: Record<string, string>;
+  /** App server: used only by a request whose fields contain this (e.g. {"data": {"experId": 1}}). */
+  match?: unknown;
   /** Repeat this outcome for this many requests (default 1). */
   times?: number;
 }

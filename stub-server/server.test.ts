@@ -116,6 +116,13 @@ describe('app-server protocol', () => {
     expect(JSON.parse(aesCbcDecryptText(BODY_KEY, BODY_KEY, last.text)).data.got).toEqual({ z: 1 });
   });
 
+  it('gives a matching outcome only to requests whose fields contain it', async () => {
+    await control('script', { path: '/t/echo', outcome: { status: 500, match: { data: { n: 2 } } } });
+    expect((await post('/t/echo', { data: { n: 1, x: 0 } })).status).toBe(200);
+    expect((await post('/t/echo', { data: { n: 2, x: 0 } })).status).toBe(500);
+    expect((await post('/t/echo', { data: { n: 2 } })).status).toBe(200);
+  });
+
   it('rejects a body that does not decrypt with 400', async () => {
     const res = await fetch(app('/t/echo'), {
       method: 'POST',

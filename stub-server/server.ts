@@ -65,10 +65,14 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
   let seq = 0;
 
   const scriptKey = (origin: string, path: string) => `${origin} ${path}`;
-  const takeOutcome = (origin: OriginName, path: string): ScriptedOutcome | undefined => {
+  /** The first queued outcome of the path whose `match` (if any) the request's fields contain. */
+  const takeOutcome = (origin: OriginName, path: string, fields?: JsonMap): ScriptedOutcome | undefined => {
     const queue = scripts.get(scriptKey(origin, path));
-    const next = queue?.shift();
-    if (queue && queue.length === 0) scripts.delete(scriptKey(origin, path));
+    if (!queue) return undefined;
+    const i = queue.findIndex((o) => o.match === undefined || contains(fields, o.match));
+    if (i < 0) return undefined;
+    const [next] = queue.splice(i, 1);
+    if (queue.length === 0) scripts.delete(scriptKey(origin, path));
     return next;
   };
 
@@ -232,7 +236,7 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
       else finish(status, json(), text);
     };
 
-    const outcome = takeOutcome('app', path);
+    const outcome = takeOutcome('app', path, fields);
     if (outcome && (await holdFor(outcome, res))) return;
     if (outcome?.malformed) {
       finish(outcome.status ?? 200, { 'Content-Type': 'text/plain' }, malformedText(outcome));
@@ -323,6 +327,15 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
       );
     },
   };
+}
+
+/** Whether `value` holds everything in `pattern` (objects compared member by member). */
+function contains(value: unknown, pattern: unknown): boolean {
+  if (pattern === null || typeof pattern !== 'object' || Array.isArray(pattern)) {
+    return JSON.stringify(value) === JSON.stringify(pattern);
+  }
+  if (value === null || typeof value !== 'object') return false;
+  return Object.entries(pattern).every(([k, v]) => contains((value as JsonMap)[k], v));
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {

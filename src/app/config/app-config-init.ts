@@ -3,6 +3,7 @@ import { AuthInterceptor } from '../../net/http/auth-interceptor.ts';
 import { EncryptInterceptor } from '../../net/http/encrypt-interceptor.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
 import { KEY_SERVER_TIME_DIFFERENCE } from '../../net/http/http-signature.ts';
+import { exposeNetTestHooks } from '../../net/http/net-test-hooks.ts';
 import { RequestLogInterceptor } from '../../net/http/request-log-interceptor.ts';
 import { CrashReporter } from '../../platform/crash-reporter.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
@@ -90,6 +91,7 @@ export async function initApp(): Promise<void> {
 
   const store = AppNotifier.current;
   if (store) void store.initConnectivity();
+  exposeNetTestHooks();
 }
 
 AppConfig.initApp = initApp;

@@ -1,0 +1,28 @@
+import { AppNotifier } from '../../app/store/app-notifier.ts';
+import { LoginValues } from '../../app/store/login-values.ts';
+import { exposeTestHook } from '../../platform/test-hooks.ts';
+import { EntityFactory } from './base-entity.ts';
+import { HttpCore } from './http-core.ts';
+
+/** Development and test builds: lets tests send app-server requests and read the store's connectivity. */
+export function exposeNetTestHooks(): void {
+  if (import.meta.env.MODE === 'production') return;
+  let notifications = 0;
+  AppNotifier.current?.addListener(() => notifications++);
+  exposeTestHook('__app', 'net', {
+    async post(path: string, params?: Record<string, unknown>) {
+      const errors: Array<[number | null, string | null]> = [];
+      try {
+        const data = await HttpCore.instance.requestPostEntity(path, new EntityFactory((d) => d), {
+          params,
+          onError: (code, message) => errors.push([code, message]),
+        });
+        return { data: data ?? null, errors };
+      } catch (e) {
+        return { rejected: String(e), errors };
+      }
+    },
+    connectivity: () => ({ result: AppNotifier.current?.connectivityResult ?? null, notifications }),
+    saveLogin: (token: string, phone: string) => LoginValues.save(token, phone),
+  });
+}

@@ -47,7 +47,8 @@ function RouteView({
           className="nav-barrier"
           style={{ background: route.barrierColor }}
           onClick={() => {
-            if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop(null);
+            // A barrier tap closes the dialog even when it refuses the back action.
+            if (route.barrierDismissible && route.isCurrent) route.navigator?.pop(null);
           }}
         />
       )}

@@ -23,9 +23,9 @@ const HomePage = lazy(() =>
 );
 
 const VideoDetailRoute = lazy(() =>
-  import('../../features/templates/detail/widget/video-detail-page').then((m) => ({
-    default: m.VideoDetailRoute,
-  })),
+  import('../../features/templates/picking/install-make-area')
+    .then(() => import('../../features/templates/detail/widget/video-detail-page'))
+    .then((m) => ({ default: m.VideoDetailRoute })),
 );
 
 const CheckFaceRoute = lazy(() =>

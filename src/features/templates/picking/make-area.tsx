@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState } from 'react';
+import { ViewState } from '../../../app/mvvm/view-state-model';
+import { argb } from '../../../app/ui/color';
+import { LocalImage } from '../../../app/ui/local-image';
+import { RoundButton } from '../../../app/ui/round-button';
+import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
+import type { AssetEntity } from '../../../platform/media-library';
+import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
+import type { VideoItemEntity } from '../entity/video-item-entity';
+import { VideoDetailMakeEntry } from './make-entry';
+
+export interface MakeAreaProps {
+  item: VideoItemEntity;
+  index: number;
+  viewModel: VideoDetailViewModel;
+}
+
+const SLOT_W = 76;
+const SLOT_H = 86;
+
+function useThumb(asset: AssetEntity | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!asset) return;
+    let live = true;
+    let made: string | null = null;
+    void asset.thumbnailData().then((b) => {
+      if (!live || !b) return;
+      made = URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' }));
+      setUrl(made);
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [asset]);
+  return url;
+}
+
+function UploadButton({ onTap }: { onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: dpW(76),
+        height: dpW(23),
+        borderRadius: dpW(12),
+        border: 0,
+        padding: 0,
+        background: 'rgba(255,255,255,0.15)',
+        color: '#fff',
+        fontSize: dpW(12),
+        cursor: 'pointer',
+      }}
+    >
+      上传新头像
+    </button>
+  );
+}
+
+function PhotoSlot({
+  asset,
+  selected,
+  onTap,
+  onDelete,
+  onUpload,
+}: {
+  asset: AssetEntity;
+  selected: boolean;
+  onTap: () => void;
+  onDelete: () => void;
+  onUpload: () => void;
+}) {
+  const url = useThumb(asset);
+  return (
+    <div
+      data-testid="tray-slot"
+      data-asset-id={asset.id}
+      data-selected={selected}
+      style={{
+        width: dpW(SLOT_W),
+        height: dpW(SLOT_H),
+        position: 'relative',
+        flexShrink: 0,
+        scrollSnapAlign: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="选择照片"
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: dpW(2),
+          width: dpW(72),
+          height: dpW(72),
+          borderRadius: '50%',
+          padding: 0,
+          overflow: 'hidden',
+          border: selected ? `${dpW(3)}px solid ${argb(0xfffb88f1)}` : 0,
+          boxSizing: 'border-box',
+          background: '#333',
+        }}
+      >
+        {url && (
+          <img
+            src={url}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </button>
+      {selected && (
+        <>
+          <button
+            type="button"
+            aria-label="删除"
+            data-testid="tray-delete"
+            onClick={onDelete}
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              width: dpW(20),
+              height: dpW(20),
+              padding: 0,
+              border: 0,
+              background: 'none',
+            }}
+          >
+            <LocalImage name="delete" width={dpW(20)} height={dpW(20)} />
+          </button>
+          <div style={{ position: 'absolute', bottom: 0, left: 0 }}>
+            <UploadButton onTap={onUpload} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The make area of one detail page: the tray of kept face photos and "一键制作". */
+export function MakeArea({ item, viewModel }: MakeAreaProps) {
+  useScreenMetrics();
+  const entry = VideoDetailMakeEntry.of(viewModel);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [, rebuild] = useState(0);
+  const tray = useRef<HTMLDivElement>(null);
+  const photos = entry.photoList;
+
+  useEffect(() => {
+    const listener = () => {
+      const n = entry.photoList.length;
+      if (viewModel.viewState === ViewState.idle) {
+        setSelectedIndex(Math.max(0, n - 1));
+        requestAnimationFrame(() =>
+          tray.current?.lastElementChild?.scrollIntoView({ behavior: 'smooth', inline: 'center' }),
+        );
+      } else if (viewModel.viewState === ViewState.success) {
+        setSelectedIndex((i) => (i >= n ? Math.max(0, n - 1) : i));
+      }
+      rebuild((v) => v + 1);
+    };
+    viewModel.addListener(listener);
+    void entry.loadPhotos();
+    return () => viewModel.removeListener(listener);
+  }, [viewModel, entry]);
+
+  const pick = () => void entry.currentPhotoItemClick(item);
+  const selected = Math.min(selectedIndex, Math.max(0, photos.length - 1));
+
+  return (
+    <div
+      data-testid="make-area"
+      style={{
+        position: 'relative',
+        height: `calc(${dpW(199)}px + env(safe-area-inset-bottom, 0px))`,
+        background: 'rgba(28, 26, 49, 0.85)',
+        borderTopLeftRadius: dpW(16),
+        borderTopRightRadius: dpW(16),
+      }}
+    >
+      <div
+        ref={tray}
+        data-testid="photo-tray"
+        style={{
+          height: Math.floor(dpW(105)),
+          paddingTop: dpW(24),
+          boxSizing: 'border-box',
+          display: 'flex',
+          gap: dpW(4),
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          paddingLeft: `calc(50% - ${dpW(SLOT_W / 2)}px)`,
+          paddingRight: `calc(50% - ${dpW(SLOT_W / 2)}px)`,
+          scrollbarWidth: 'none',
+        }}
+      >
+        {photos.length === 0 ? (
+          <div
+            data-testid="tray-slot"
+            data-selected="true"
+            style={{ width: dpW(SLOT_W), height: dpW(SLOT_H), flexShrink: 0, textAlign: 'center' }}
+          >
+            <LocalImage name="photo_upload" width={dpW(56)} height={dpW(56)} />
+            <UploadButton onTap={pick} />
+          </div>
+        ) : (
+          photos.map((a, i) => (
+            <PhotoSlot
+              key={a.id}
+              asset={a}
+              selected={i === selected}
+              onTap={() => (i === selected ? pick() : setSelectedIndex(i))}
+              onDelete={() => void entry.deleteAsset(a)}
+              onUpload={pick}
+            />
+          ))
+        )}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: dpW(30) }}>
+        <RoundButton
+          text={entry.mSubmitText}
+          testId="make-button"
+          height={dpW(48)}
+          width={window.innerWidth - dpW(32)}
+          radius={dpW(24)}
+          onPressed={() => void entry.onMakeButton(item, selected)}
+        />
+      </div>
+    </div>
+  );
+}

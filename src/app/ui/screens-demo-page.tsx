@@ -25,6 +25,9 @@ export function ScreensDemoPage() {
       <button type="button" style={button} onClick={() => LoadingUtil.show('加载中')}>
         show loading
       </button>
+      <button type="button" style={button} onClick={() => LoadingUtil.showFailed('保存失败')}>
+        show failed
+      </button>
       <button type="button" style={button} onClick={() => ToastUtil.show('保存成功')}>
         show toast
       </button>

@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+
+type W = {
+  __app?: {
+    nav: { stack(): string[]; navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> };
+    storage: { get(k: string): Promise<unknown> };
+    screensDemo?: { events(): string[] };
+  };
+  __platform: { exit?: { code: number } };
+};
+
+/** Opens the demo page with the app's own timers frozen, so the start-up never navigates away. */
+async function openDemo(page: Page) {
+  // Time moves only when a test says so.
+  const t0 = Date.UTC(2026, 11, 31, 8, 0, 0);
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
+  await page.addInitScript(() => {
+    (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
+      permissions: { tracking: 'granted' },
+    };
+  });
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).__app?.nav !== undefined)).toBe(true);
+  await navigate(page, '/screensDemoPage', {});
+  // React reveals a lazily loaded page after a short timer of its own.
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('demo-tap')).toBeVisible();
+}
+
+function navigate(page: Page, path: string, params: Record<string, unknown>) {
+  return page.evaluate(
+    ([p, a]) => {
+      void (window as unknown as W).__app!.nav.navigateTo(p, a, { transition: 'none' });
+    },
+    [path, params] as const,
+  );
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.nav.stack());
+const events = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.screensDemo!.events());
+
+test('the loading overlay swallows taps while shown', async ({ page }) => {
+  await openDemo(page);
+  const tap = page.getByTestId('demo-tap');
+  const box = (await tap.boundingBox())!;
+  const tapPage = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+  await page.getByText('show failed').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-kind', 'failed');
+  await tapPage();
+  await expect(tap).toHaveText('taps 0');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await tapPage();
+  await expect(tap).toHaveText('taps 1');
+
+  await page.getByText('show loading').click();
+  await expect(page.getByTestId('loading-overlay')).toContainText('加载中');
+  await tapPage();
+  await expect(tap).toHaveText('taps 1');
+});
+
+test('a dialog pauses the page below; its confirm callback runs after it closed', async ({ page }) => {
+  await openDemo(page);
+  await page.getByText('open dialog').click();
+  await expect(page.getByTestId('custom-dialog')).toBeVisible();
+  await expect.poll(() => events(page)).toContain('pause');
+  expect(await stack(page)).toHaveLength(3);
+
+  // a tap on the barrier closes the dialog without reaching the page or the callback
+  await page.mouse.click(20, 20);
+  await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+  await page.getByText('open dialog').click();
+  await page.getByTestId('custom-dialog-confirm').click();
+  await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+  await expect.poll(() => events(page)).toContain('callback true /,/screensDemoPage');
+  expect((await events(page)).filter((e) => e.startsWith('callback'))).toHaveLength(1);
+  expect(await events(page)).toContain('resume');
+  await expect(page.getByTestId('demo-tap')).toHaveText('taps 0');
+});
+
+test('the shared tap debounce: only the last RoundButton tap acts, 500 ms after it', async ({ page }) => {
+  await openDemo(page);
+  await page.getByText('round').click();
+  await page.clock.runFor(300);
+  await page.getByText('round').click();
+  await page.clock.runFor(499);
+  expect(await events(page)).not.toContain('round');
+  await page.clock.runFor(1);
+  await expect.poll(async () => (await events(page)).filter((e) => e === 'round')).toHaveLength(1);
+});

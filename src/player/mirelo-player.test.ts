@@ -24,10 +24,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Native calls of a player after its source was given, as [method, args] pairs. */
-async function callsOf(player: MireloPlayer) {
-  await settle();
-  return plugin.instance(player.id).calls.map((c) => [c.method, c.args] as const);
+/** Native calls of a player, as [method, args] pairs, once `last` has arrived (or the wire is quiet). */
+async function callsOf(player: MireloPlayer, last: string | null = 'prepareAsync') {
+  await player.setupCompleter;
+  const native = plugin.instance(player.id);
+  if (last) await vi.waitFor(() => expect(native.methods).toContain(last));
+  else await settle();
+  return native.calls.map((c) => [c.method, c.args] as const);
 }
 
 const opt = (cat: number, key: string, value: number | string) =>
@@ -109,7 +112,7 @@ describe('MireloPlayer', () => {
   it('logs a url without a path segment and sets no source', async () => {
     const player = MireloPlayer.initPlayer();
     await expect(player.setDataSourceV2('https://h.example')).resolves.toBeUndefined();
-    expect((await callsOf(player)).map(([m]) => m)).toEqual(['setLoop']);
+    expect((await callsOf(player, null)).map(([m]) => m)).toEqual(['setLoop']);
     expect(errors.join('\n')).toContain('no path segment');
   });
 

@@ -7,6 +7,7 @@ import {
   emitNativeError,
   emitNativeEvent,
   type MethodCall,
+  MethodChannel,
   registerNativeChannel,
 } from '../../platform/messenger';
 import {
@@ -115,7 +116,11 @@ export class FakePlayerPlugin {
   }
 }
 
-/** Lets every message in flight between the front and the fake arrive. */
-export async function settle(turns = 6): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise<void>((r) => setTimeout(r, 0));
+/**
+ * Lets every event the native side has sent so far arrive: a round trip over the
+ * messenger's ports comes back after them, then the broadcasts' microtasks run.
+ */
+export async function settle(): Promise<void> {
+  await new MethodChannel('fake-player-plugin/settle').invokeMethod('ping').catch(() => undefined);
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setTimeout(r, 0));
 }

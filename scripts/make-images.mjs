@@ -34,6 +34,17 @@ export const assets = [
   ['images', 'ic_sys_close', 'png', 64, 64, 'cross', 0xffffffff],
   ['images', 'ic_sys_home', 'png', 64, 64, 'box', 0xffffffff],
   ['images', 'image_holder', 'gif', 64, 64, 'box', 0xff373552],
+  ['images', 'face_rect', 'png', 229, 306, 'ring', 0xffffffff],
+  ['images', 'take_image', 'png', 60, 60, 'box', 0xffffffff],
+  ['images', 'take_photo', 'png', 154, 154, 'ring', 0xffffffff],
+  ['images', 'take_return', 'png', 60, 60, 'ring', 0xffffffff],
+  ['images', 'guide_image', 'png', 260, 260, 'gradient', 0xff9ce9ff],
+  ['images', 'guide_paint', 'png', 260, 260, 'gradient', 0xfffb88f1],
+  ['images', 'ic_guide_close', 'png', 48, 48, 'cross', 0xffffffff],
+  ['images', 'photo_upload', 'png', 112, 112, 'ring', 0xfffb88f1],
+  ['images', 'delete', 'png', 40, 40, 'cross', 0xffff5a5a],
+  ['images', 'check_face_frame_icon', 'png', 120, 120, 'ring', 0xff9ce9ff],
+  ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'ring', 0xff1c1a31],
 ];
 
 function shade(shape, color, x, y, w, h) {

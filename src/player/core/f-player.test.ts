@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/messenger';
+import { SystemChrome } from '../../platform/system-chrome';
 import { FakePlayerPlugin, settle } from '../testing/fake-player-plugin';
 import { ArgumentError, StateError } from './errors';
 import { FException } from './f-exception';
@@ -268,6 +269,26 @@ describe('FPlayer events', () => {
     const { playerMethodChannelName } = await import('../../platform/native-player/channel-names');
     await expect(callClient(playerMethodChannelName(player.id), '_onSnapshot', {})).resolves.toBe(0);
   });
+});
+
+describe('FPlugin', () => {
+  it.each([
+    ['setOrientationLandscape', () => FPlugin.setOrientationLandscape(), 'landscapeRight,landscapeLeft'],
+    ['setOrientationPortrait', () => FPlugin.setOrientationPortrait(), 'portraitUp,portraitDown'],
+  ])(
+    '%s answers whether the screen turned, then sets the preferred orientations',
+    async (method, call, wanted) => {
+      const preferred = () =>
+        SystemChrome.calls.filter((c) => c.call === 'setPreferredOrientations').map((c) => String(c.args));
+      plugin.answers.set(method, () => false);
+      await expect(call()).resolves.toBe(false);
+      expect(preferred().at(-1)).toBe(wanted);
+      const before = preferred().length;
+      plugin.answers.set(method, () => null);
+      await expect(call()).rejects.toThrow(TypeError);
+      expect(preferred()).toHaveLength(before);
+    },
+  );
 });
 
 describe('FValue and FException', () => {

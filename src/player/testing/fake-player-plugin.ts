@@ -77,12 +77,16 @@ export class FakePlayerPlugin {
   readonly instances = new Map<number, FakeNativeInstance>();
   /** Replaces the answer to "createPlayer"; return a non-number to fail the creation. */
   createAnswer: (() => unknown) | null = null;
+  /** Per-method answers of the plugin channel replacing the defaults. */
+  readonly answers = new Map<string, (args: Record<string, unknown> | null) => unknown>();
   private unregister: (() => void) | null = null;
 
   install(): this {
     this.unregister = registerNativeChannel(PLAYER_PLUGIN_CHANNEL, (call) => {
       const args = (call.arguments ?? null) as Record<string, unknown> | null;
       this.calls.push({ method: call.method, args });
+      const answer = this.answers.get(call.method);
+      if (answer) return answer(args);
       switch (call.method) {
         case 'createPlayer': {
           if (this.createAnswer) return this.createAnswer();

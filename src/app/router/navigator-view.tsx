@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AppRoute, NavigatorState } from './navigator';
 import { RouteContext, type RouteStatus } from './route-context';
 import { Routers } from './routers';
+import { useSwipeBack } from './swipe-back';
 
 function useNavigatorVersion(nav: NavigatorState): number {
   return useSyncExternalStore(
@@ -26,6 +27,8 @@ function RouteView({
 }) {
   const status = useMemo<RouteStatus>(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
   const animated = route.transition === 'cupertino';
+  const ref = useRef<HTMLDivElement>(null);
+  useSwipeBack(ref, route, animated && route.opaque && isCurrent && canPop);
   const cls = [
     'nav-route',
     route.opaque ? 'nav-page' : 'nav-popup',
@@ -36,6 +39,7 @@ function RouteView({
     .join(' ');
   return (
     <div
+      ref={ref}
       className={cls}
       data-route={route.settings.name ?? ''}
       style={{ visibility: hidden ? 'hidden' : undefined }}

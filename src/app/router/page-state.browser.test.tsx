@@ -110,3 +110,25 @@ it('the back action goes to the top page, which can refuse it', async () => {
   await step(() => Routers.goBack());
   expect(Routers.stack()).toEqual(['/A']);
 });
+
+it('a drag from the left edge of a cupertino page pops it past a third of the width, else it stays', async () => {
+  await step(() => nav.push(route('A')));
+  // A page with its own back handling would not swipe; this one has none.
+  const b = new AppRoute({ name: '/B', builder: () => <div>B</div>, transition: 'cupertino' });
+  await step(() => nav.push(b));
+  const el = document.querySelector<HTMLElement>('[data-route="/B"]')!;
+  const left = el.getBoundingClientRect().left;
+  const drag = async (fromX: number, toX: number) => {
+    const opts = { pointerType: 'mouse', button: 0, pointerId: 1, bubbles: true } as const;
+    await step(() => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientX: left + fromX, clientY: 300 }));
+      el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientX: left + toX, clientY: 300 }));
+      el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientX: left + toX, clientY: 300 }));
+    });
+  };
+  await drag(40, 300); // not from the edge
+  await drag(5, 60); // not far enough
+  expect(Routers.stack()).toEqual(['/A', '/B']);
+  await drag(5, 200);
+  expect(Routers.stack()).toEqual(['/A']);
+});

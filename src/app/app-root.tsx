@@ -19,6 +19,7 @@ import { AppRouter, START_PATH } from './router/route-table';
 import { Routers } from './router/routers';
 import { StorageUtil } from './storage/storage-util';
 import { LoadingHost } from './ui/loading-util';
+import { RefreshConfiguration } from './ui/refresh-util';
 import { useScreenMetrics } from './ui/screen-util';
 import { ToastHost } from './ui/toast-util';
 
@@ -108,11 +109,13 @@ export function MyApp() {
   return (
     <ScreenAdaptation>
       <ToastHost>
-        <div className="app-shell" lang="zh-CN" style={{ background: '#1C1A31' }}>
-          <LoadingHost>
-            <AppNavigator navigator={nav} />
-          </LoadingHost>
-        </div>
+        <RefreshConfiguration>
+          <div className="app-shell" lang="zh-CN" style={{ background: '#1C1A31' }}>
+            <LoadingHost>
+              <AppNavigator navigator={nav} />
+            </LoadingHost>
+          </div>
+        </RefreshConfiguration>
       </ToastHost>
     </ScreenAdaptation>
   );

@@ -24,6 +24,7 @@ import {
   VideoDetailPageController,
 } from '../view-model/video-detail-page-controller.ts';
 import { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
+import { setShownDetailModel } from './detail-test-hooks.ts';
 import { GuideAnimation } from './guide-animation.tsx';
 import { detailMakeArea } from './make-area-slot.tsx';
 import { VerticalPager } from './vertical-pager.tsx';
@@ -53,6 +54,7 @@ export function VideoDetailPage(args: DetailArgs) {
   useEffect(() => {
     if (!started) return;
     vm.addListener(rebuild);
+    setShownDetailModel(vm);
     let alive = true;
     VideoPageUtils.getPhotoWithStorage().then(
       (photos) => {
@@ -66,6 +68,7 @@ export function VideoDetailPage(args: DetailArgs) {
     return () => {
       alive = false;
       vm.removeListener(rebuild);
+      setShownDetailModel(null);
       page.dispose();
     };
   }, [vm, page, started]);

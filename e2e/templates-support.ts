@@ -1,0 +1,123 @@
+import { expect, type Page } from '@playwright/test';
+
+// Shared set-up of the template e2e tests: a later start on a normal channel,
+// the clock paused, and the home page opened straight after the configuration start.
+export const APP_STUB = 'http://127.0.0.1:8720';
+export const PATHS = {
+  categoryList: '/ostrel-camera-service/api/index/categoryList',
+  video: '/ostrel-camera-service/api/index/video',
+  photo: '/ostrel-camera-service/api/index/photo',
+};
+const T0 = Date.parse('2027-03-01T00:00:00Z');
+
+let seq = 0;
+export function deviceId(tag: string): string {
+  seq += 1;
+  return `tpl-${tag}-${process.pid}-${Date.now()}-${seq}`;
+}
+
+export async function control(name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${APP_STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+  expect(res.ok).toBe(true);
+  return res.json().catch(() => null);
+}
+
+export interface JournalEntry {
+  path: string;
+  fields?: { data?: Record<string, unknown> };
+  auth?: { deviceId?: string };
+}
+
+/** The request bodies ("data") of one path sent by one device, in order. */
+export async function bodies(path: string, device: string): Promise<Array<Record<string, unknown>>> {
+  const all: JournalEntry[] = await (
+    await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}&origin=app`)
+  ).json();
+  return all.filter((e) => e.auth?.deviceId === device).map((e) => e.fields?.data ?? {});
+}
+
+function tagged(stored: Record<string, string | number | boolean>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(stored)) {
+    const tag =
+      typeof v === 'boolean' ? 'b' : typeof v === 'number' ? (Number.isInteger(v) ? 'i' : 'd') : 's';
+    out[`ostrel.${k}`] = `${tag}:${v}`;
+  }
+  return out;
+}
+
+type W = {
+  __host: { calls: Array<{ method: string }> };
+  __app: {
+    nav: {
+      stack(): string[];
+      navigateTo(p: string, a: unknown, o: unknown): Promise<unknown>;
+      back(): Promise<boolean>;
+    };
+    templates: { livePlayers(): number; detail(): DetailState | null };
+  };
+};
+
+export interface DetailState {
+  currentIndex: number;
+  length: number;
+  noMore: boolean;
+  withPlayer: number[];
+  held: number[];
+  ready: number[];
+  states: Record<string, string>;
+}
+
+/** Opens the app as a later start and lands on the home page; the clock stays paused. */
+export async function openHome(
+  page: Page,
+  device: string,
+  stored: Record<string, string | number | boolean> = {},
+) {
+  await page.addInitScript(
+    ([config, values]) => {
+      (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = config;
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    [
+      { individuation: { prdId: '1000101' }, deviceId: device, consent: 'agreed' },
+      tagged({
+        is_first_time_start_app: false,
+        zup_manager_data_deviceId: device,
+        zup_did_received_channel: true,
+        zup_is_nature_channel: false,
+        user_guidance_status: false,
+        ...stored,
+      }),
+    ] as const,
+  );
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto('/');
+  // The configuration start has ended once the splash asks for its advert.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as W).__host.calls.some((c) => c.method === 'loadSplashAd')),
+    )
+    .toBe(true);
+  await page.evaluate(() => {
+    // Resolves only when the route is left: not awaited.
+    void (window as unknown as W).__app.nav.navigateTo(
+      '/homePage',
+      { isSplashIn: true },
+      { clearStack: true, transition: 'none' },
+    );
+  });
+  await advance(page, 500);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
+export const detail = (page: Page) => page.evaluate(() => (window as unknown as W).__app.templates.detail());
+export const livePlayers = (page: Page) =>
+  page.evaluate(() => (window as unknown as W).__app.templates.livePlayers());
+
+/** Moves the paused clock on in small steps so replies and renders come in between. */
+export async function advance(page: Page, ms: number, step = 100): Promise<void> {
+  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t));
+}

@@ -1,0 +1,33 @@
+import { nativePlayerPlugin } from '../../../../platform/native-player/native-player.ts';
+import { exposeTestHook } from '../../../../platform/test-hooks.ts';
+import type { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
+
+let shown: VideoDetailViewModel | null = null;
+
+/** The detail page tells the tests which model it shows. */
+export function setShownDetailModel(vm: VideoDetailViewModel | null): void {
+  shown = vm;
+}
+
+const indices = (vm: VideoDetailViewModel, test: (i: number) => boolean) =>
+  vm.videoList.flatMap((_, i) => (test(i) ? [i] : []));
+
+exposeTestHook('__app', 'templates', {
+  /** Native player instances alive (one video element each). */
+  livePlayers: () => nativePlayerPlugin()?.players.size ?? 0,
+  detail: () => {
+    const vm = shown;
+    if (!vm) return null;
+    return {
+      currentIndex: vm.currentIndex,
+      length: vm.videoList.length,
+      noMore: vm.noMore,
+      withPlayer: indices(vm, (i) => vm.videoList[i].player != null),
+      held: indices(vm, (i) => vm.videoList[i].holdPaused),
+      ready: indices(vm, (i) => vm.videoList[i].videoReady),
+      states: Object.fromEntries(
+        vm.videoList.flatMap((it, i) => (it.player ? [[i, it.player.state.toString()]] : [])),
+      ),
+    };
+  },
+});

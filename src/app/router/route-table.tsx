@@ -34,6 +34,20 @@ const CheckFaceRoute = lazy(() =>
   })),
 );
 
+const VideoLoadingRoute = lazy(() =>
+  import('../../features/templates/make/widget/video-loading-page').then((m) => ({
+    default: m.VideoLoadingRoute,
+  })),
+);
+
+const VideoSaveRoute = lazy(() =>
+  import('../../features/templates/make/widget/video-save-page').then((m) => ({ default: m.VideoSaveRoute })),
+);
+
+const PhotoSaveRoute = lazy(() =>
+  import('../../features/templates/make/widget/photo-save-page').then((m) => ({ default: m.PhotoSaveRoute })),
+);
+
 const ScreensDemoPage = lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -47,6 +61,9 @@ export class AppRouter implements IRouter {
       new PageBuilder('/homePage', (p) => <HomePage isSplashIn={p?.getBool('isSplashIn') ?? false} />),
       new PageBuilder('/videoDetailPage', (p) => <VideoDetailRoute params={p} />),
       new PageBuilder('/checkFacePage', (p) => <CheckFaceRoute params={p} />),
+      new PageBuilder('/videoLoadingPage', (p) => <VideoLoadingRoute params={p} />),
+      new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
+      new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
       ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),

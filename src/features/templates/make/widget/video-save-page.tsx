@@ -1,0 +1,206 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { eventBus } from '../../../../app/bus/event-bus.ts';
+import { SplashAdFinish, SplashAdShow, VideoSavePopEvent } from '../../../../app/bus/messages.ts';
+import { LogUtil } from '../../../../app/log/log-util.ts';
+import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
+import { usePageState, useWillPop } from '../../../../app/router/page-state.ts';
+import type { Parameters } from '../../../../app/router/parameters.ts';
+import { Routers } from '../../../../app/router/routers.ts';
+import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
+import { RoundImage } from '../../../../app/ui/round-image.tsx';
+import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { readFile } from '../../../../platform/files.ts';
+import { MireloPlayer } from '../../../../player/mirelo-player.ts';
+import { FFit } from '../../../../player/view/f-fit.ts';
+import { FView } from '../../../../player/view/f-view.tsx';
+import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
+import { goBackAlert } from '../../picking/video-page-utils.tsx';
+import { makeServices } from '../make-services.ts';
+import { SaveText, VideoSaveViewModel } from '../view-model/video-save-view-model.ts';
+import { ResultPageFrame } from './result-page-parts.tsx';
+
+export const AD_MUTE_DELAY_MS = 20;
+
+export interface VideoSavePageProps {
+  item: VideoItemEntity;
+  filePath?: string;
+  categoryName?: string;
+  isFromGuide?: boolean;
+}
+
+/** An app file as an address the page's player can open. */
+async function fileUrl(path: string): Promise<string | null> {
+  if (path === '') return null;
+  try {
+    return URL.createObjectURL(await readFile(path));
+  } catch {
+    return null;
+  }
+}
+
+/** Leaves a guide make's result: the home page alone, no animation. */
+export function leaveGuideResult(): void {
+  void Routers.navigateTo('/homePage', null, { clearStack: true, transition: 'none' });
+}
+
+export function VideoSavePage({
+  item,
+  filePath = '',
+  categoryName = '',
+  isFromGuide = false,
+}: VideoSavePageProps) {
+  const [vm] = useState(() => new VideoSaveViewModel(categoryName, filePath, item));
+  const [player] = useState(() => new MireloPlayer());
+  const [, rebuild] = useState(0);
+  const playerRef = useRef<MireloPlayer | null>(player);
+  const pausedByLifecycle = useRef(false);
+  const awaitingFirstFrame = useRef(true);
+  const mounted = useRef(true);
+  useChangeNotifier(vm);
+  useChangeNotifier(player);
+  useScreenMetrics();
+
+  const svc = makeServices();
+  const params = () => ({
+    version: svc.appVersion(),
+    template_video: `${categoryName}+${item.name}`,
+    type: categoryName,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page sets itself up once
+  useLayoutEffect(() => {
+    mounted.current = true;
+    let objectUrl: string | null = null;
+    void fileUrl(filePath).then(async (url) => {
+      objectUrl = url;
+      if (!mounted.current) {
+        if (url) URL.revokeObjectURL(url);
+        return;
+      }
+      if (!url) return;
+      await player.setDataSourceV2(url);
+      await player.setLoop(0).catch(() => {});
+      rebuild((n) => n + 1);
+    });
+    const onPlayer = () => {
+      const v = player.value;
+      if (v.audioRenderStart && v.videoRenderStart && awaitingFirstFrame.current) {
+        awaitingFirstFrame.current = false;
+        rebuild((n) => n + 1);
+      }
+    };
+    player.addListener(onPlayer);
+    const adShow = eventBus.on(SplashAdShow, () => {
+      setTimeout(() => void playerRef.current?.setVolume(0).catch(() => {}), AD_MUTE_DELAY_MS);
+    });
+    const adFinish = eventBus.on(SplashAdFinish, () => void playerRef.current?.setVolume(1).catch(() => {}));
+    svc.reportEvent('video_result_page_show', params());
+    svc.reportEvent('video_made', params());
+    svc.tryShowInsertAdvert('finish');
+    return () => {
+      mounted.current = false;
+      adShow.cancel();
+      adFinish.cancel();
+      player.removeListener(onPlayer);
+      playerSafeRelease();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, []);
+
+  const playerSafeRelease = () => {
+    const p = playerRef.current;
+    playerRef.current = null;
+    if (!p) return;
+    p.stop().catch(() => {});
+    MireloPlayer.playerSafeRelease(p);
+  };
+
+  usePageState(
+    {
+      onCreate() {
+        LogUtil.v('VideoSavePage----onCreate');
+        svc.ensureBaseConfig();
+      },
+      onPause() {
+        LogUtil.v('VideoSavePage----onPause');
+        const p = playerRef.current;
+        if (!p) return;
+        pausedByLifecycle.current = true;
+        if (p.isPlayable()) p.pause().catch(() => {});
+      },
+      onResume() {
+        LogUtil.v('VideoSavePage----onResume');
+        if (pausedByLifecycle.current && mounted.current) {
+          playerRef.current?.start().catch(() => {});
+          rebuild((n) => n + 1);
+        }
+        pausedByLifecycle.current = false;
+      },
+      onDestroy() {
+        LogUtil.v('VideoSavePage----onDestroy');
+      },
+    },
+    { logName: 'VideoSavePage' },
+  );
+
+  const onSave = () => {
+    LoadingUtil.show(SaveText.saving);
+    void vm.save();
+  };
+  const onBack = () => {
+    if (isFromGuide) return leaveGuideResult();
+    eventBus.send(new VideoSavePopEvent());
+    Routers.goBackUntil('/videoDetailPage');
+    svc.tryShowInsertAdvert('finishBack');
+  };
+  const onHome = () => {
+    if (isFromGuide) return leaveGuideResult();
+    Routers.goBackUntil('/homePage');
+  };
+  useWillPop(() => {
+    if (isFromGuide) leaveGuideResult();
+    else void goBackAlert(null, 'video_', params());
+    return false;
+  });
+
+  useEffect(() => () => vm.dispose(), [vm]);
+
+  const playable = player.isPlayable();
+  return (
+    <ResultPageFrame testId="video-save-page" onSave={onSave} onBack={onBack} onHome={onHome}>
+      {playable ? (
+        <div
+          data-testid="result-video"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ width: dpW(700), height: dpW(700), flex: 'none', position: 'relative' }}>
+            <FView player={player} color="transparent" fit={FFit.containTop} fullScreenFit={FFit.contain} />
+          </div>
+        </div>
+      ) : (
+        <div data-testid="result-cover" style={{ position: 'absolute', inset: 0 }}>
+          <RoundImage url={item.thumbUrl} width="100%" height="100%" fit="cover" fadeMs={200} />
+        </div>
+      )}
+    </ResultPageFrame>
+  );
+}
+
+export function VideoSaveRoute({ params }: { params: Parameters | null }) {
+  const item = params?.getObject<VideoItemEntity>('item');
+  if (!item) return null;
+  return (
+    <VideoSavePage
+      item={item}
+      filePath={params?.getString('filePath') ?? ''}
+      categoryName={params?.getString('categoryName') ?? ''}
+      isFromGuide={params?.getBool('isFromGuide') ?? false}
+    />
+  );
+}

@@ -104,6 +104,11 @@ describe('FView', () => {
     emitNativeEvent(playerEventChannelName(player.id), { event: 'rotate', degree: 90 });
     await vi.waitFor(() => expect(q('f-texture-rotated')?.dataset.quarterTurns).toBe('1'));
     expect(q('f-texture-rotated')!.contains(native.video)).toBe(true);
+    // A view that goes away parks the element in the document; it keeps playing.
+    root.unmount();
+    root = createRoot(host);
+    expect(native.video.parentElement?.id).toBe('native-texture-park');
+    expect(native.video.paused).toBe(false);
   });
 
   it('shows the controls for 3 s after a tap; a tap on shown controls hides them', async () => {

@@ -1,44 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
-type W = {
-  __app?: {
-    nav: { stack(): string[]; navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> };
-    storage: { get(k: string): Promise<unknown> };
-    screensDemo?: { events(): string[] };
-  };
-  __platform: { exit?: { code: number } };
-};
-
-/** Opens the demo page with the app's own timers frozen, so the start-up never navigates away. */
-async function openDemo(page: Page) {
-  // Time moves only when a test says so.
-  const t0 = Date.UTC(2026, 11, 31, 8, 0, 0);
-  await page.clock.install({ time: t0 });
-  await page.clock.pauseAt(t0 + 1000);
-  await page.addInitScript(() => {
-    (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
-      permissions: { tracking: 'granted' },
-    };
-  });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as unknown as W).__app?.nav !== undefined)).toBe(true);
-  await navigate(page, '/screensDemoPage', {});
-  // React reveals a lazily loaded page after a short timer of its own.
-  await page.clock.runFor(500);
-  await expect(page.getByTestId('demo-tap')).toBeVisible();
-}
-
-function navigate(page: Page, path: string, params: Record<string, unknown>) {
-  return page.evaluate(
-    ([p, a]) => {
-      void (window as unknown as W).__app!.nav.navigateTo(p, a, { transition: 'none' });
-    },
-    [path, params] as const,
-  );
-}
-
-const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.nav.stack());
-const events = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.screensDemo!.events());
+import { expect, test } from '@playwright/test';
+import { demoEvents as events, openDemo, stack } from './screens-support.ts';
 
 test('the loading overlay swallows taps while shown', async ({ page }) => {
   await openDemo(page);

@@ -18,14 +18,22 @@ export function hasExited(): boolean {
   return exitRecord !== null;
 }
 
+/** How many timer ids below the newest one are cleared; ids count up, so these are all that can still be pending. */
+const TIMER_SWEEP = 100_000;
+
 function stopAllTimers(): void {
-  // Timer ids count up from 1 in browsers; clearing every id below a fresh one stops them all.
   const last = Number(setTimeout(() => {}, 0));
-  if (!Number.isFinite(last)) return;
-  for (let id = last; id > 0; id--) {
-    clearTimeout(id);
-    clearInterval(id);
+  if (Number.isFinite(last)) {
+    for (let id = last, floor = Math.max(1, last - TIMER_SWEEP); id >= floor; id--) {
+      clearTimeout(id);
+      clearInterval(id);
+    }
   }
+  // Nothing of the ended app may start again.
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.setTimeout = () => 0;
+  g.setInterval = () => 0;
+  g.requestAnimationFrame = () => 0;
 }
 
 export function exitApp(code = 0): void {

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The first-start guide on the splash screen, under Playwright's clock, with the dev host and the stub.
+const APP_STUB = 'http://127.0.0.1:8720';
+const T0 = Date.parse('2027-01-01T00:00:00Z');
+const NORMAL_CHANNEL = JSON.stringify({ isNatureChannel: false, activityChannel: 'e2e' });
+
+// The first-make mark is part of the stub's shared start-up data: these tests take turns.
+test.describe.configure({ mode: 'serial' });
+
+async function stub(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${APP_STUB}/__stub/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+let restoreMarks: unknown = null;
+test.afterEach(async () => {
+  if (restoreMarks) await stub('startup', { marks: restoreMarks });
+  restoreMarks = null;
+});
+
+async function withFirstMakeMark(mark: number): Promise<void> {
+  const { marks } = await stub('startup', {});
+  restoreMarks = marks;
+  await stub('startup', { marks: { ...(marks as object), '2864': mark } });
+}
+
+/** A first start of a normal channel, consent given by the host, the clock paused. */
+async function firstStart(page: Page, permissions: Record<string, string> = {}): Promise<void> {
+  const config = {
+    individuation: { prdId: '1000101' },
+    deviceId: `splash-guide-${process.pid}-${Date.now()}`,
+    attribution: [NORMAL_CHANNEL],
+    permissions: { tracking: 'granted', ...permissions },
+  };
+  await page.addInitScript((c) => {
+    (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = c;
+  }, config);
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto('/');
+}
+
+const stack = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __app: { nav: { stack(): string[] } } }).__app.nav.stack());
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`ostrel.${k}`), key);
+
+const events = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __host: { calls: Array<{ method: string; args: { name?: string } }> } }
+    ).__host.calls
+      .filter((c) => c.method === 'reportEvent')
+      .map((c) => c.args?.name ?? ''),
+  );
+
+/** Moves the clock on in steps until `done`. */
+async function advanceUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  maxMs = 10_000,
+  step = 100,
+): Promise<void> {
+  for (let t = 0; t < maxMs; t += step) {
+    await page.clock.runFor(step);
+    if (await done()) return;
+  }
+  throw new Error('condition not reached');
+}
+
+async function guideShown(page: Page): Promise<void> {
+  const button = page.getByTestId('guide-button');
+  await advanceUntil(
+    page,
+    async () => (await button.isVisible()) && (await events(page)).includes('first_guide_page_show'),
+  );
+}
+
+async function tapGuideButton(page: Page): Promise<void> {
+  await page.getByTestId('guide-button').click();
+  // RoundButton acts 500 ms after the last tap.
+  await page.clock.runFor(600);
+}
+
+test('with the first-make switch off the button stores the first start as done and opens the home page', async ({
+  page,
+}) => {
+  await withFirstMakeMark(2);
+  await firstStart(page);
+  await guideShown(page);
+  expect(await stack(page)).toEqual(['/']);
+  expect(await stored(page, 'is_first_time_start_app')).toBe('b:false');
+  await tapGuideButton(page);
+  await advanceUntil(page, async () => (await stack(page)).at(-1) === '/homePage', 2000);
+  expect(await stack(page)).toEqual(['/homePage']);
+  const sent = await events(page);
+  expect(sent).toContain('first_guide_page_button_click');
+  expect(sent).not.toContain('first_guide_popup_show');
+});
+
+test('with the first-make switch on the button leads through the guide dialog and the camera to the face check', async ({
+  page,
+}) => {
+  await withFirstMakeMark(1);
+  await firstStart(page, { camera: 'granted' });
+  await guideShown(page);
+  await tapGuideButton(page);
+  await expect(page.getByText('知道啦')).toBeVisible();
+  const sent = await events(page);
+  expect(sent.slice(sent.indexOf('first_guide_page_button_click'))).toEqual([
+    'first_guide_page_button_click',
+    'first_guide_popup_show',
+    'made_button_click',
+    'first_guide_popup_show',
+  ]);
+  await page.getByText('知道啦').click();
+  await page.clock.runFor(300);
+  expect(await stored(page, 'is_first_time_guide_video')).toBe('b:false');
+  // The fake camera of the browser stands in for the front camera.
+  const shutter = page.getByRole('button', { name: '拍照' });
+  await advanceUntil(page, () => shutter.isVisible(), 3000);
+  expect(await events(page)).toEqual(
+    expect.arrayContaining(['first_camera_permission_yes', 'first_shooting_page_show']),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('[data-testid=camera-screen] video')?.videoWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await shutter.click();
+  await advanceUntil(page, async () => (await stack(page)).includes('/checkFacePage'), 5000);
+  expect((await stack(page))[0]).toBe('/');
+});

@@ -143,6 +143,26 @@ test('three concurrent requests are sent in issue order when the device id comes
   expect(arrived.map((e) => [e.signatureOk, e.auth?.deviceId])).toEqual(ids.map(() => [true, 'late-device']));
 });
 
+test('the start-up fetches fill the store from the server', async ({ page }) => {
+  await openApp(page, { deviceId: 'store-device', individuation: { prdId: '1000101' } });
+  const store = () =>
+    page.evaluate(() =>
+      (window as unknown as { __app: { net: { store(): Record<string, unknown> } } }).__app.net.store(),
+    );
+  await expect
+    .poll(async () => (await store()).user !== null && (await store()).baseConfig !== null)
+    .toBe(true);
+  await expect.poll(async () => (await store()).firstMakeMark).toBe(1);
+  const s = await store();
+  expect(s.user).toMatchObject({ deviceId: 'store-device', prdId: '1000101' });
+  expect(s.baseConfig).toMatchObject({
+    ActiveAble: true,
+    playbackDuration: true,
+    playbackDurationvalue: { time: 3000 },
+  });
+  expect(s.sources).toEqual(['1', '2']);
+});
+
 test('going offline and online is noticed by the store', async ({ page, context }) => {
   await openApp(page);
   const state = () =>

@@ -1,3 +1,4 @@
+import { AbTestType, AbTestUtils } from '../../app/abtest/ab-test-utils.ts';
 import { AppNotifier } from '../../app/store/app-notifier.ts';
 import { LoginValues } from '../../app/store/login-values.ts';
 import { exposeTestHook } from '../../platform/test-hooks.ts';
@@ -23,6 +24,16 @@ export function exposeNetTestHooks(): void {
       }
     },
     connectivity: () => ({ result: AppNotifier.current?.connectivityResult ?? null, notifications }),
+    /** What the store holds of the start-up fetches. */
+    store: () => {
+      const s = AppNotifier.current;
+      return {
+        user: s?.userInfo?.toJson() ?? null,
+        baseConfig: s?.baseConfig ?? null,
+        sources: s?.sourceConfig ? [...s.sourceConfig.keys()] : null,
+        firstMakeMark: AbTestUtils.markNumFromAbTest(AbTestType.firstMake),
+      };
+    },
     saveLogin: (token: string, phone: string) => LoginValues.save(token, phone),
   });
 }

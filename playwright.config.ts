@@ -8,8 +8,9 @@ const appPort = Number(process.env.PW_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One stub server holds the scripts and journal of every test: tests must not overlap.
+  fullyParallel: false,
+  workers: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

@@ -22,7 +22,7 @@ interface Sent {
   headers: Record<string, string>;
   body: string;
 }
-type Reply = { status?: number; body: string; type?: string } | 'network-error' | 'hang';
+type Reply = { status?: number; body: string; type?: string } | 'network-error' | 'hang' | 'stall';
 
 let sent: Sent[];
 let replies: (n: number) => Reply;
@@ -48,6 +48,16 @@ function setUp(opts: { testEnv?: boolean; signer?: () => Promise<{ Authorization
       return new Promise((_, reject) =>
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
+    }
+    if (r === 'stall') {
+      // Head and a first chunk arrive, then nothing.
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"code":'));
+          init.signal?.addEventListener('abort', () => c.error(new Error('aborted')));
+        },
+      });
+      return Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } }));
     }
     const headers = { 'Content-Type': r.type ?? 'application/json' };
     return Promise.resolve(new Response(r.body, { status: r.status ?? 200, headers }));
@@ -234,6 +244,16 @@ describe('requestPostEntity', () => {
     await vi.advanceTimersByTimeAsync(11_000);
     expect(await p).toBe(7);
     expect(sent.map((s) => s.at)).toEqual([0, 11_000]);
+  });
+
+  it('a reply that stalls mid-body ends as a receive time-out once retries are used up', async () => {
+    vi.useFakeTimers({ now: 0 });
+    replies = () => 'stall';
+    const p = setUp().requestPostEntity('/p', anyData, { onError });
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(await p).toBeUndefined();
+    expect(sent.map((s) => s.at)).toEqual([0, 11_000, 23_000, 36_000]);
+    expect(errors).toEqual([[4504, '服务器异常，请稍后重试！']]);
   });
 
   it('signs queued requests one at a time and sends them in issue order', async () => {

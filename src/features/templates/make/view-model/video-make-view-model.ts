@@ -1,6 +1,8 @@
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+// The storage model installs the server's credential call for uploads.
+import '../../../../net/oss/ali-oss-model.ts';
 import { type AbortLike, OSSUtils } from '../../../../net/oss/oss-utils.ts';
 import { DownloadClient, type DownloadOptions } from '../../../../platform/downloader.ts';
 import * as files from '../../../../platform/files.ts';

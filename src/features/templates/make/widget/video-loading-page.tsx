@@ -14,6 +14,7 @@ import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../../platform/image-compressor.ts';
+import { exposeTestHook } from '../../../../platform/test-hooks.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { makeServices } from '../make-services.ts';
@@ -113,6 +114,14 @@ export function VideoLoadingPage({
     }
     svc.tryShowInsertAdvert('make');
     svc.ensureBaseConfig();
+    exposeTestHook('__app', 'making', () => ({
+      taskState: vm.taskState,
+      progress: vm.progress,
+      progressText: vm.progressText,
+      retryCount: vm.retryCount,
+      resultPath: vm.resultPath,
+      viewState: vm.viewState,
+    }));
 
     return () => {
       left.current = true;

@@ -1,0 +1,128 @@
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { facePhoto } from './face-in-support.ts';
+import {
+  fileSha256,
+  making,
+  openMakingPage,
+  savedItems,
+  setPermission,
+  tick,
+  waitForStep,
+} from './making-support.ts';
+import { APP_STUB, advance, control, deviceId, openHome, stack } from './templates-support.ts';
+
+// The stub's state is shared: these tests take turns.
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+const RESULT_VIDEO = join(process.cwd(), 'stub-server', 'media', 'result.mp4');
+
+async function script(path: string, outcome: unknown) {
+  const res = await fetch(`${APP_STUB}/__stub/script`, {
+    method: 'POST',
+    body: JSON.stringify({ origin: 'app', path, outcome }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function tapMake(page: Page) {
+  await page.locator('[data-testid="detail-item"]:visible [data-testid="make-button"]').first().click();
+  await advance(page, 600);
+}
+
+/** From the detail page: picks and checks a face photo, then starts the make with it. */
+async function makeFromDetail(page: Page, photo: Buffer) {
+  await openHome(page, deviceId('making'), { is_first_time_guide_video: false });
+  await setPermission(page, 'storage', 'granted');
+  await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
+  await advance(page, 600);
+  await tapMake(page);
+  await page
+    .getByTestId('gallery-picker')
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByTestId('face-frame')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page.getByTestId('check-face-page')).toHaveCount(0);
+  await advance(page, 600);
+  await tapMake(page);
+  await expect(page.getByTestId('video-loading-page')).toBeVisible();
+}
+
+async function expectShown(page: Page, percent: string, status: string) {
+  await expect(page.getByTestId('making-percent')).toHaveText(percent);
+  await expect(page.getByTestId('making-status')).toHaveText(status);
+}
+
+test('the whole road: detail page, making with its texts, result saved to the gallery', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const photo = await facePhoto(browser, 1200, 1600);
+  await control('making', { video: [...Array(22).fill('wait'), 'done'], processTime: 0 });
+  await makeFromDetail(page, photo);
+  await waitForStep(page, 'waitingQueue');
+  await expectShown(page, '10.0%', '正在变换...');
+  for (let t = 1; t <= 21; t++) {
+    await tick(page);
+    if (t === 4) await expectShown(page, '50.0%', '正在变换...');
+    if (t === 5) await expectShown(page, '51.0%', '作品已在路上...');
+  }
+  await expectShown(page, '67.0%', '即将完成...');
+  await tick(page);
+  await tick(page);
+  await waitForStep(page, 'success');
+  await expect(page.getByTestId('making-percent')).toHaveText('100.0%');
+  await advance(page, 900);
+  await expect(page.getByTestId('video-save-page')).toHaveCount(0);
+  await advance(page, 200);
+  await expect(page.getByTestId('video-save-page')).toBeVisible();
+  expect((await stack(page)).slice(-3)).toEqual(['/videoDetailPage', '/videoLoadingPage', '/videoSavePage']);
+
+  await page.getByTestId('result-save').click();
+  await advance(page, 600);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const saved = await savedItems(page);
+  expect(saved).toEqual([expect.objectContaining({ kind: 'video', sha256: fileSha256(RESULT_VIDEO) })]);
+});
+
+test('a failed make goes back to the page below and shows "合成失败" 200 ms later', async ({ page }) => {
+  await script('/ostrel-camera-service/api/index/submitFaceFusion', { code: 500, message: 'quota' });
+  await openHome(page, deviceId('making-fail'));
+  await openMakingPage(page);
+  await expect(page.getByTestId('video-loading-page')).toHaveCount(0, { timeout: 15_000 });
+  expect((await stack(page)).at(-1)).toBe('/homePage');
+  await expect(page.getByText('合成失败')).toHaveCount(0);
+  await advance(page, 200);
+  await expect(page.getByText('合成失败')).toBeVisible();
+});
+
+test('a photo result: refused save permission, then the back key asks before leaving', async ({ page }) => {
+  await control('making', { photo: ['done'], processTime: 0 });
+  await openHome(page, deviceId('making-photo'));
+  await openMakingPage(page, { isPhoto: true });
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await waitForStep(page, 'success');
+  await advance(page, 1100);
+  await expect(page.getByTestId('photo-save-page')).toBeVisible();
+  await expect(page.getByTestId('result-photo')).toBeVisible();
+
+  await setPermission(page, 'storage', 'denied');
+  await page.getByTestId('result-save').click();
+  await advance(page, 600);
+  await expect(page.getByText('请打开相册存储权限')).toBeVisible();
+  expect(await savedItems(page)).toEqual([]);
+
+  await page.evaluate(() =>
+    (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+  );
+  await advance(page, 300);
+  await expect(page.getByText('真的要离开吗？')).toBeVisible();
+  expect((await stack(page)).includes('/photoSavePage')).toBe(true);
+  expect(await making(page)).not.toBeNull();
+});

@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { advance } from './templates-support.ts';
+
+export const CDN_STUB = 'http://127.0.0.1:8722';
+
+type MakingState = {
+  taskState: string;
+  progress: number;
+  progressText: string;
+  retryCount: number;
+  resultPath: string | null;
+  viewState: number;
+};
+type W = {
+  __app: {
+    making?: () => MakingState;
+    nav: { navigateTo(p: string, a: unknown, o?: unknown): Promise<unknown> };
+  };
+  __platform: {
+    gallery: { summary(): Promise<Array<{ kind: string; sha256: string; size: number }>> };
+    permissions: { set(kind: string, preset: string): void };
+  };
+};
+
+export const making = (page: Page) => page.evaluate(() => (window as unknown as W).__app.making?.() ?? null);
+
+export async function waitForStep(page: Page, step: string) {
+  await expect.poll(async () => (await making(page))?.taskState, { timeout: 15_000 }).toBe(step);
+}
+
+/** One counted tick: the clock moves a second, then the query's reply is let in. */
+export async function tick(page: Page) {
+  await advance(page, 1000, 250);
+  await expect
+    .poll(async () => (await making(page))?.taskState, { timeout: 10_000 })
+    .not.toBe('checkingQueue');
+}
+
+export async function savedItems(page: Page) {
+  return page.evaluate(() => (window as unknown as W).__platform.gallery.summary());
+}
+
+export async function setPermission(page: Page, kind: string, preset: 'granted' | 'denied') {
+  await page.evaluate(([k, p]) => (window as unknown as W).__platform.permissions.set(k, p), [
+    kind,
+    preset,
+  ] as const);
+}
+
+export function fileSha256(path: string): string {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+/** Opens the making page straight through its route, over the home page. */
+export async function openMakingPage(page: Page, options: { isPhoto?: boolean } = {}) {
+  await page.evaluate(async ({ isPhoto }) => {
+    const c = new OffscreenCanvas(900, 1200);
+    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.fillStyle = '#f1c27d';
+    g.fillRect(0, 0, 900, 1200);
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    const item = {
+      name: 'Demo',
+      videoNo: 'mt_demo',
+      activityId: 'at_demo',
+      materialId: 'm_demo',
+      thumbUrl: '',
+    };
+    void (window as unknown as W).__app.nav.navigateTo('/videoLoadingPage', {
+      item,
+      photoAssetBytes: bytes,
+      isPhoto,
+      categoryName: 'Hot',
+    });
+  }, options);
+  await advance(page, 100);
+  await expect(page.getByTestId('video-loading-page')).toBeVisible();
+}

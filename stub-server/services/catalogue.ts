@@ -96,7 +96,8 @@ export function buildCatalogue(cdnOrigin: string, specs: CategorySpec[] = SPECS)
       name: `模板${i + 1}`,
       thumbUrl: `${cdn}/catalogue/covers/cover-${n % COVER_COUNT}.png`,
       videoNo: n % 3 === 1 ? `mt_${code}_${i}` : `no_${code}_${i}`,
-      videoUrl: `${cdn}/catalogue/videos/template-${(n % PREVIEW_COUNT) + 1}.mp4`,
+      // The query names the template, so logs of one preview can be told from another.
+      videoUrl: `${cdn}/catalogue/videos/template-${(n % PREVIEW_COUNT) + 1}.mp4?t=${code}_${i}`,
       prompt: '',
       collectId: '',
       des: `${code} ${i}`,

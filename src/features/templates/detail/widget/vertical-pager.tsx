@@ -70,7 +70,11 @@ export function VerticalPager({
   const down = (e: React.PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (drag.current) return;
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the drag still works.
+    }
     drag.current = {
       id: e.pointerId,
       startY: e.clientY,

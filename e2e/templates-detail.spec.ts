@@ -1,0 +1,150 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  advance,
+  bodies,
+  control,
+  type DetailState,
+  detail,
+  deviceId,
+  livePlayers,
+  openHome,
+  PATHS,
+  stack,
+} from './templates-support.ts';
+
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+const hot = '[data-testid="catalogue-video"] [data-category-code="v_hot"]';
+
+async function openDetail(page: Page, index: number) {
+  await expect(page.locator(`${hot} [data-testid="template-cell"]`)).toHaveCount(19);
+  await page.locator(`${hot} [data-testid="template-cell"][data-index="${index}"]`).dispatchEvent('click');
+  await advance(page, 500);
+  await expect(page.getByTestId('detail-page')).toBeVisible();
+}
+
+/** Runs the clock until `done` holds for the detail state, keeping every state seen. */
+async function until(
+  page: Page,
+  done: (s: DetailState) => boolean,
+  seen: DetailState[] = [],
+): Promise<DetailState[]> {
+  for (let i = 0; i < 200; i++) {
+    const s = await detail(page);
+    if (s) seen.push(s);
+    if (s && done(s)) return seen;
+    await advance(page, 50, 50);
+  }
+  throw new Error(`detail state never matched; last ${JSON.stringify(seen.at(-1))}`);
+}
+
+/**
+ * Drags the pager by `pages` screens upwards (to later templates) in one
+ * gesture: the finger stays down throughout, far beyond the viewport.
+ */
+async function swipeUp(page: Page, pages: number) {
+  await page.getByTestId('detail-pager').evaluate((el, n) => {
+    const h = el.clientHeight;
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 7,
+          pointerType: 'touch',
+          clientX: 187,
+          clientY: y,
+          isPrimary: true,
+        }),
+      );
+    fire('pointerdown', 700);
+    for (let k = 1; k <= n * 4; k++) fire('pointermove', 700 - (k * h) / 4);
+    fire('pointerup', 700 - n * h);
+  }, pages);
+}
+
+test('opening template 5 plays it, then preloads 6 and then 4, held at their first frame', async ({
+  page,
+}) => {
+  const preloads: string[] = [];
+  page.on('console', (m) => {
+    const hit = /预加载完成，url:.*(template-\d\.mp4)/.exec(m.text());
+    if (hit) preloads.push(hit[1]);
+  });
+  await openHome(page, deviceId('open5'));
+  await openDetail(page, 5);
+  const seen = await until(page, (s) => s.ready.includes(4) && s.ready.includes(6));
+  // Demo previews cycle through three files: template 6 plays template-1, template 4 template-2.
+  expect(preloads).toEqual(['template-1.mp4', 'template-2.mp4']);
+  const last = seen.at(-1)!;
+  expect(last.currentIndex).toBe(5);
+  // Neighbours up to 3 pages away are marked held whether or not they have a player.
+  expect(last.held).toEqual([2, 3, 4, 6, 7, 8]);
+  expect(last.states).toEqual({ 4: 'FState.paused', 5: 'FState.started', 6: 'FState.paused' });
+  await advance(page, 2000);
+  expect((await detail(page))!.withPlayer).toEqual([4, 5, 6]);
+  expect(await livePlayers(page)).toBe(3);
+});
+
+test('swiping from 5 to 9 holds 6 to 8, releases beyond 3 pages and plays 9; back returns to its row', async ({
+  page,
+}) => {
+  await openHome(page, deviceId('swipe'));
+  await openDetail(page, 5);
+  await until(page, (s) => s.ready.includes(4) && s.ready.includes(6));
+  await swipeUp(page, 4);
+  // Mid-drag page reports do not settle; the finger's release does, 500 ms later.
+  await advance(page, 400);
+  expect((await detail(page))!.withPlayer).toContain(5);
+  await advance(page, 200);
+  const s = await detail(page);
+  expect(s!.currentIndex).toBe(9);
+  expect(s!.withPlayer.filter((i) => i < 6)).toEqual([]);
+  expect(s!.withPlayer).toContain(9);
+  expect(s!.held.filter((i) => i >= 6 && i <= 8)).toEqual([6, 7, 8]);
+  expect(s!.withPlayer.every((i) => Math.abs(i - 9) <= 3)).toBe(true);
+  expect(await livePlayers(page)).toBeLessThanOrEqual(7);
+  await until(page, (x) => x.ready.includes(9));
+
+  await page.getByTestId('detail-back').dispatchEvent('click');
+  await advance(page, 800);
+  expect(await stack(page)).toEqual(['/homePage']);
+  expect(await livePlayers(page)).toBe(0);
+  // Row 4 of the grid: 4 × 305 − 136.
+  const top = await page.locator(`${hot} [data-testid="refresh-wrapper"]`).evaluate((el) => el.scrollTop);
+  expect(Math.abs(top - (4 * 305 - 136))).toBeLessThanOrEqual(1);
+});
+
+test('the last page asks for the next page into the shared list; a short list asks nothing', async ({
+  page,
+}) => {
+  const device = deviceId('more');
+  await openHome(page, device);
+  // 19 templates (one duplicate dropped): fewer than a page, so the pager asks nothing.
+  await openDetail(page, 17);
+  await swipeUp(page, 1);
+  await advance(page, 600);
+  expect((await detail(page))!.noMore).toBe(true);
+  await page.getByTestId('detail-back').dispatchEvent('click');
+  await advance(page, 800);
+
+  await page
+    .locator('[data-testid="catalogue-video"] [data-testid="category-tab"]', { hasText: '大全' })
+    .dispatchEvent('click');
+  await advance(page, 1000);
+  const all = '[data-testid="catalogue-video"] [data-category-code="v_all"]';
+  await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(20);
+  await page.locator(`${all} [data-testid="template-cell"][data-index="18"]`).dispatchEvent('click');
+  await advance(page, 500);
+  await swipeUp(page, 1);
+  await until(page, (s) => s.length === 40);
+  const pages = (await bodies(PATHS.video, device))
+    .filter((b) => b.categoryCode === 'v_all')
+    .map((b) => b.pageNo);
+  expect(pages.at(-1)).toBe(2);
+  await page.getByTestId('detail-back').dispatchEvent('click');
+  await advance(page, 800);
+  await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(40);
+});

@@ -3,6 +3,7 @@ import { aesCbcDecryptText, aesCbcEncryptText } from '../src/net/crypto/aes-cbc.
 import { computeSignature, computeSignatureD } from '../src/net/crypto/request-signature.ts';
 import { appError, registerAppEndpoint, registerRoute } from './registry.ts';
 import { type RunningStub, startStubServer } from './server.ts';
+import './services/agreement.ts';
 
 const BODY_KEY = 'unitBodyKey00001';
 const SIGN_KEY = 'unitSignKey00002';
@@ -155,5 +156,13 @@ describe('other origins', () => {
     await control('script', { origin: 'cdn', path: '/image/x/y', outcome: { status: 500 } });
     expect((await fetch(`${stub.urls.cdn}/image/x/y`)).status).toBe(500);
     expect((await fetch(`${stub.urls.cdn}/nothing`)).status).toBe(404);
+  });
+
+  it('serves the agreement pages with the query escaped', async () => {
+    const res = await fetch(`${stub.urls.app}/pelago-frontend/agreement?type=1&prdId=%3Cb%3E&channel=64`);
+    const html = await res.text();
+    expect(html).toContain('<title>隐私政策</title>');
+    expect(html).toContain('data-prd-id="&lt;b&gt;"');
+    expect((await fetch(`${stub.urls.app}/pelago-frontend/agreement?type=9`)).status).toBe(404);
   });
 });

@@ -1,30 +1,24 @@
+// Agreement pages of the web view: "/pelago-frontend/agreement?type=N&prdId=...&channel=...".
 import { registerRoute } from '../registry.ts';
 
-// The agreement pages the web view shows: privacy policy, terms of service, outside components,
-// personal information collected. Scripts on the path (delayMs, hang) hold a page back.
-const titles: Record<string, string> = {
+const TITLES: Record<string, string> = {
   '1': '隐私政策',
   '2': '用户协议',
-  '3': '第三方SDK目录',
+  '3': '第三方SDK列表',
   '4': '个人信息收集清单',
 };
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 registerRoute('app', 'GET', '/pelago-frontend/agreement', (req) => {
   const type = req.query.get('type') ?? '';
-  const title = titles[type] ?? '协议';
+  const title = TITLES[type];
+  if (!title) return { status: 404, body: 'unknown agreement type' };
   const prdId = escapeHtml(req.query.get('prdId') ?? '');
   const channel = escapeHtml(req.query.get('channel') ?? '');
-  const others = Object.keys(titles)
-    .filter((t) => t !== type)
-    .map((t) => `<li><a href="?type=${t}&prdId=${prdId}&channel=${channel}">${titles[t]}</a></li>`)
-    .join('');
   return {
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p data-prd-id="${prdId}" data-channel="${channel}">示例协议文本。</p><ul>${others}</ul></body></html>`,
+    headers: { 'Content-Type': 'text/html;charset=utf-8' },
+    body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p data-prd-id="${prdId}" data-channel="${channel}">示例文本（开发用）。</p></body></html>`,
   };
 });

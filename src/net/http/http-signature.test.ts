@@ -65,6 +65,14 @@ describe('HttpSignature', () => {
     });
   });
 
+  it('keeps the header ASCII when a value is not, and it parses back to the same text', async () => {
+    await StorageUtil.setStorage('zup_managerdata_activity_channel', '华为-渠道😀');
+    const { Authorization } = await HttpSignature.sign();
+    expect(Authorization).toMatch(/^[\x20-\x7e]*$/);
+    expect(() => new Headers({ Authorization })).not.toThrow();
+    expect(verifyAuthorization(Authorization, cryptoKeys).currentChannel).toBe('华为-渠道😀');
+  });
+
   it('asks the host when nothing is stored, and signs with "" when it stays silent', async () => {
     expect(JSON.parse((await HttpSignature.sign()).Authorization).deviceId).toBe('host-id');
     vi.useFakeTimers();

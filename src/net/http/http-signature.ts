@@ -36,6 +36,17 @@ async function deviceIdForSigning(): Promise<string> {
   }
 }
 
+/**
+ * JSON text with every character outside printable ASCII written as \uXXXX: a header
+ * value must be bytes, and a channel or device name may hold any text. It parses to the same object.
+ */
+export function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[^\x20-\x7e]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 export const HttpSignature = {
   /** The payload from "deviceId" to "token", in its key order. */
   async getPayload(): Promise<Record<string, unknown>> {
@@ -76,7 +87,7 @@ export const HttpSignature = {
       timestamp,
       natural: payload.natural,
     });
-    return { Authorization: JSON.stringify(payload) };
+    return { Authorization: asciiJson(payload) };
   },
 };
 

@@ -165,6 +165,29 @@ test('a dialog over a page pauses it and closing the dialog resumes it', async (
     ]);
 });
 
+test('the page going to the background pauses the top page and coming back resumes it', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openFrozen(page);
+  await navigateTo(page, '/startPage', 'none');
+  const probe = () => lines.filter((l) => l.startsWith('StartPage----'));
+  await expect.poll(probe).toEqual(['StartPage----onCreate', 'StartPage----onResume']);
+  const setVisibility = (state: string) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  await expect
+    .poll(probe)
+    .toEqual([
+      'StartPage----onCreate',
+      'StartPage----onResume',
+      'StartPage----onPause',
+      'StartPage----onResume',
+    ]);
+});
+
 test('an unknown path shows the not-found page and the back action closes it', async ({ page }) => {
   await openFrozen(page);
   await navigateTo(page, '/stickerMakePage');

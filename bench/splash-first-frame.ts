@@ -1,0 +1,109 @@
+// Time from navigation to the splash's first frame in Chromium, median of several runs,
+// with and without 4× CPU throttling. Needs a test build (`vite build --mode test`); it starts
+// its own preview and stub server on spare ports unless BENCH_URL points at a running app.
+//   npx tsx bench/splash-first-frame.ts [runs]
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+
+const runs = Number(process.argv[2] ?? 7);
+const children: ChildProcess[] = [];
+
+/** A port nobody listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function main(): Promise<void> {
+  let base = process.env.BENCH_URL;
+  if (!base) {
+    const port = await freePort();
+    children.push(
+      spawn(
+        process.execPath,
+        [
+          'node_modules/vite/bin/vite.js',
+          'preview',
+          '--mode',
+          'test',
+          '--port',
+          String(port),
+          '--strictPort',
+          '--bypass-lock',
+        ],
+        {
+          stdio: 'ignore',
+        },
+      ),
+    );
+    base = `http://127.0.0.1:${port}`;
+    await waitFor(base);
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const results: Record<string, number[]> = { 'no throttling': [], '4× CPU throttling': [] };
+  try {
+    for (const [label, rate] of [
+      ['no throttling', 1],
+      ['4× CPU throttling', 4],
+    ] as const) {
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          deviceScaleFactor: 2,
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.goto(base, { waitUntil: 'commit' });
+        const ms = await page.waitForFunction(
+          () => performance.getEntriesByName('splash-first-frame')[0]?.startTime ?? null,
+          null,
+          { timeout: 30_000 },
+        );
+        results[label].push(Math.round((await ms.jsonValue()) as number));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const c of children) c.kill();
+  }
+  for (const [label, values] of Object.entries(results)) {
+    console.log(`${label}: median ${median(values)} ms (runs: ${values.join(', ')})`);
+  }
+}
+
+main().catch((e) => {
+  for (const c of children) c.kill();
+  console.error(e);
+  process.exit(1);
+});

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appGradientColors, appGradientStops, argb, linearGradient } from './color.ts';
 import { cancelDebounceOf, debounce } from './debouncer.ts';
 import { dpW } from './screen-util.tsx';
@@ -27,6 +27,7 @@ export interface RoundButtonProps {
 
 export function RoundButton(props: RoundButtonProps) {
   const owner = useRef({});
+  const [pressed, setPressed] = useState(false);
   const onPressed = useRef(props.onPressed);
   onPressed.current = props.onPressed;
   useEffect(() => {
@@ -42,6 +43,10 @@ export function RoundButton(props: RoundButtonProps) {
     <button
       type="button"
       data-testid={props.testId}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
       onClick={() => {
         debounce(ROUND_BUTTON_TAG, ROUND_BUTTON_DEBOUNCE_MS, () => onPressed.current?.(), owner.current);
       }}
@@ -63,10 +68,23 @@ export function RoundButton(props: RoundButtonProps) {
         overflow: 'hidden',
         cursor: 'pointer',
         flexShrink: 0,
+        position: 'relative',
         ...props.style,
       }}
     >
-      {props.text}
+      {/* the ink of a press, clipped to the button's corners */}
+      {pressed && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(255, 255, 255, 0.18)',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <span style={{ position: 'relative' }}>{props.text}</span>
     </button>
   );
 }

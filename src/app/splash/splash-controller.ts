@@ -138,11 +138,10 @@ export class SplashController extends ChangeNotifier {
   }
 
   initPlayerFirst(): void {
-    try {
-      this.launchPlayer.setCommonDataSource(LAUNCH_VIDEO_ASSET);
-    } catch (e) {
-      this.deps.reportError(e);
-    }
+    this.attempt(() => {
+      const r = this.launchPlayer.setCommonDataSource(LAUNCH_VIDEO_ASSET);
+      if (r instanceof Promise) void this.guard(r);
+    });
   }
 
   /** Called by the page the first time the launch player reports it started. */
@@ -424,10 +423,6 @@ export class SplashController extends ChangeNotifier {
     });
   }
 
-  get launchPlayerReleasedYet(): boolean {
-    return this.launchPlayerReleased;
-  }
-
   get disposedYet(): boolean {
     return this.isDisposed;
   }
@@ -465,11 +460,6 @@ export class SplashController extends ChangeNotifier {
     this.attempt(() => this.guide?.dispose());
     this.releaseLaunchPlayer();
     super.dispose();
-  }
-
-  /** Whether the 8-s countdown is still running. */
-  get enterTimerRunning(): boolean {
-    return this.enterTimer !== null;
   }
 
   private guard(p: Promise<unknown>): Promise<void> {

@@ -3,8 +3,10 @@
  * The camera is asked of the browser itself (Permissions API, then getUserMedia); storage,
  * photos and tracking have no browser counterpart, so a stand-in system prompt ("允许" /
  * "拒绝") asks the user and its answer is kept like the phone keeps it. The dev host and tests
- * preset answers through `window.__platform.permissions` or `window.__HOST_CONFIG__.permissions`.
+ * preset answers through `window.__platform.permissions` or the dev host's `permissions` setting
+ * ({"storage": "granted" | "denied" | "ask", ...}).
  */
+import { readDevHostConfig } from './dev-host.ts';
 import { exposeTestHook } from './test-hooks.ts';
 
 export type PermissionKind = 'storage' | 'photos' | 'camera' | 'tracking';
@@ -51,9 +53,8 @@ let configApplied = false;
 function applyHostConfig(): void {
   if (configApplied) return;
   configApplied = true;
-  const config = (globalThis as { __HOST_CONFIG__?: { permissions?: Record<string, unknown> } })
-    .__HOST_CONFIG__;
-  const presets = config?.permissions;
+  // The dev host's configuration (`__HOST_CONFIG__` or `?host=`) may carry `permissions`.
+  const presets = (readDevHostConfig() as { permissions?: Record<string, unknown> }).permissions;
   if (!presets || typeof presets !== 'object') return;
   for (const k of kinds) {
     const v = presets[k];

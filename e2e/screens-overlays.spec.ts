@@ -51,3 +51,27 @@ test('the shared tap debounce: only the last RoundButton tap acts, 500 ms after 
   await page.clock.runFor(1);
   await expect.poll(async () => (await events(page)).filter((e) => e === 'round')).toHaveLength(1);
 });
+
+test('a mouse drag pulls the list to refresh; reaching the end loads the next page once', async ({
+  page,
+}) => {
+  await openDemo(page);
+  const list = page.getByTestId('refresh-wrapper');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  for (const dy of [30, 60, 90, 120]) await page.mouse.move(box.x + 100, box.y + 20 + dy);
+  await expect(list).toHaveAttribute('data-header', 'pulling');
+  await page.mouse.up();
+  await expect.poll(() => events(page)).toContain('refresh');
+  await expect(page.getByTestId('refresh-header')).toBeInViewport();
+  await page.clock.runFor(600);
+  await expect(list).toHaveAttribute('data-header', 'idle');
+
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('row 39')).toBeAttached();
+  await expect(page.getByText('到底啦～')).toBeAttached();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.clock.runFor(100);
+  expect((await events(page)).filter((e) => e === 'load')).toHaveLength(1);
+});

@@ -7,6 +7,7 @@ import { usePageState } from '../router/page-state.ts';
 import { Routers } from '../router/routers.ts';
 import { CustomDialogWidget } from './custom-dialog-widget.tsx';
 import { LoadingUtil } from './loading-util.tsx';
+import { RefreshWrapper } from './refresh-wrapper.tsx';
 import { RoundButton } from './round-button.tsx';
 import { ToastUtil } from './toast-util.tsx';
 
@@ -15,6 +16,7 @@ exposeTestHook('__app', 'screensDemo', { events: () => [...events] });
 
 export function ScreensDemoPage() {
   const [taps, setTaps] = useState(0);
+  const [items, setItems] = useState(20);
   usePageState({ onResume: () => events.push('resume'), onPause: () => events.push('pause') });
   const button = { display: 'block', margin: 8, padding: '8px 12px', fontSize: 14 } as const;
   return (
@@ -51,6 +53,29 @@ export function ScreensDemoPage() {
         open consent
       </button>
       <RoundButton text="round" onPressed={() => events.push('round')} />
+      <div
+        data-testid="demo-list"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 260 }}
+      >
+        <RefreshWrapper
+          itemCount={items}
+          footerNoMore={items % 20 !== 0}
+          onRefresh={async () => {
+            events.push('refresh');
+            setItems(20);
+          }}
+          onLoading={async () => {
+            events.push('load');
+            setItems((n) => n + 19);
+          }}
+        >
+          {Array.from({ length: items }, (_, i) => `row ${i + 1}`).map((row) => (
+            <div key={row} style={{ height: 30, padding: '0 16px', lineHeight: '30px' }}>
+              {row}
+            </div>
+          ))}
+        </RefreshWrapper>
+      </div>
     </div>
   );
 }

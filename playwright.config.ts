@@ -22,7 +22,8 @@ export default defineConfig({
   webServer: [
     {
       // The stand-in services of the test build (.env.test); started before the preview.
-      command: 'npx tsx stub-server/main.ts --mode test',
+      // One node process (no npx/tsx wrappers), so stopping it leaves nothing behind.
+      command: 'node --import tsx stub-server/main.ts --mode test',
       url: `${loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD}/__stub/journal`,
       reuseExistingServer: !process.env.CI,
     },

@@ -12,7 +12,8 @@ function run(cmd, args) {
   });
 }
 
-if (existsSync('stub-server/main.ts')) run('npx', ['tsx', 'stub-server/main.ts']);
+// One node process for the stub, so stopping it leaves no orphan behind.
+if (existsSync('stub-server/main.ts')) run('node', ['--import', 'tsx', 'stub-server/main.ts']);
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
 setTimeout(() => console.log('\n  Open http://127.0.0.1:5173/ (a phone-sized window works best)\n'), 1500);
 for (const sig of ['SIGINT', 'SIGTERM'])

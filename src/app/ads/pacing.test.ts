@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../bus/event-bus.ts';
 import { InsertAdClosedEvent, InsertAdShowedEvent } from '../bus/messages.ts';
 import { ChannelManager } from '../host/channel-manager.ts';
+import { Routers } from '../router/routers.ts';
 import { StatisticsImpl } from '../stats/statistics-impl.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
@@ -10,6 +11,7 @@ import { AdUtils, InsertAdPlace } from './ad-utils.ts';
 let calls: Array<{ at: number; method: string; args: unknown }>;
 
 beforeEach(() => {
+  Routers.createNavigator([]);
   vi.useFakeTimers({ now: 1_767_000_000_000 });
   calls = [];
   StorageUtil.resetForTest();

@@ -10,6 +10,7 @@ import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { DatabaseCore } from '../../platform/sqlite/app-database.ts';
 import { LogUtil } from '../log/log-util.ts';
+import { Routers } from '../router/routers.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
 import { KEY_PHONE, KEY_TOKEN, LoginValues } from '../store/login-values.ts';
@@ -90,7 +91,7 @@ export async function initApp(): Promise<void> {
   if (Number.isInteger(difference)) AppConfig.serverTimeDifference = difference as number;
 
   const store = AppNotifier.current;
-  if (store) void store.initConnectivity();
+  if (store && Routers.currentContext) void store.initConnectivity();
   exposeNetTestHooks();
 }
 

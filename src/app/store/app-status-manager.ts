@@ -1,13 +1,16 @@
 import { AbTestType, AbTestUtils } from '../abtest/ab-test-utils.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { isJsonMap } from '../core/json-reader.ts';
+import { Routers } from '../router/routers.ts';
 import { AppNotifier } from './app-notifier.ts';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 export const DEFAULT_FIRST_MAKE_THUMB_URL = env.VITE_FIRST_MAKE_THUMB_URL ?? '';
 export const DEFAULT_PLAYBACK_DURATION_MS = 3000;
 
+/** The switches as the pages see them: none while no page context exists. */
 function config(): Record<string, unknown> | null {
+  if (!Routers.currentContext) return null;
   return AppNotifier.current?.baseConfig ?? null;
 }
 
@@ -37,6 +40,7 @@ export const AppStatusManager = {
   },
 
   get firstMakeThumbUrl(): string {
+    if (!Routers.currentContext) return DEFAULT_FIRST_MAKE_THUMB_URL;
     return AppNotifier.current?.sourceConfig?.get('2')?.thumbUrl ?? DEFAULT_FIRST_MAKE_THUMB_URL;
   },
 

@@ -4,6 +4,7 @@ import { HttpCore } from '../../net/http/http-core.ts';
 import { AbTestType, AbTestUtils, readAbTestReply } from '../abtest/ab-test-utils.ts';
 import { AppConfig, EnvEmum, EnvModel } from '../config/app-config.ts';
 import { AppIndividuationInfo, IndividuationInfoEntity } from '../config/individuation-info-entity.ts';
+import { Routers } from '../router/routers.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier, maskPhone } from './app-notifier.ts';
 import { AppStatusManager } from './app-status-manager.ts';
@@ -85,6 +86,7 @@ describe('base-configuration fold', () => {
 describe('store fetches against the server', () => {
   let replies: Record<string, unknown>;
   beforeEach(() => {
+    Routers.createNavigator([]);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     StorageUtil.resetForTest();
     AppNotifier.resetForTest();
@@ -177,6 +179,7 @@ describe('store fetches against the server', () => {
 
 describe('status getters', () => {
   beforeEach(() => {
+    Routers.createNavigator([]);
     StorageUtil.resetForTest();
     AppNotifier.resetForTest();
     AbTestUtils.resetForTest();
@@ -193,6 +196,15 @@ describe('status getters', () => {
     await StorageUtil.setStorage('zup_did_received_channel', true);
     await StorageUtil.setStorage('zup_is_nature_channel', false);
   };
+
+  it('read every switch as off while no page context exists', () => {
+    withConfig({ homeListShowName: true, playbackDuration: true, playbackDurationvalue: { time: 5 } });
+    Routers.navigatorKey.current = null;
+    expect([AppStatusManager.homeListShowNameEnable, AppStatusManager.playbackDuration]).toEqual([
+      false,
+      3000,
+    ]);
+  });
 
   it('answer defaults without a store or configuration', () => {
     expect(AppStatusManager.playbackDuration).toBe(3000);

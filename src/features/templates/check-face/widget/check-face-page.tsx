@@ -78,7 +78,9 @@ export function CheckFacePage({
     reportPage(makeType, 'confirm_page_show', categoryName, modelName);
     const listener = () => {
       if (vm.viewState === ViewState.success) LoadingUtil.dismiss();
-      else if (vm.viewState === ViewState.error) LoadingUtil.showFailed(DETECT_FAILED_TEXT);
+      // After the base's own hiding of the overlay, which follows its notification.
+      else if (vm.viewState === ViewState.error)
+        queueMicrotask(() => LoadingUtil.showFailed(DETECT_FAILED_TEXT));
     };
     vm.addListener(listener);
     vm.trackFackCheckEvent('userface_start');

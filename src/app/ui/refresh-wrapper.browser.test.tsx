@@ -81,6 +81,24 @@ describe('RefreshWrapper', () => {
     expect(onLoading).toHaveBeenCalledTimes(calls);
   });
 
+  it('a list filled to a whole page after an empty first build asks for the next page', async () => {
+    const onLoading = vi.fn(async () => {});
+    const page = (count: number) => (
+      <div style={{ height: 400 }}>
+        <RefreshWrapper itemCount={count} footerNoMore={false} onLoading={onLoading}>
+          <List count={count} />
+        </RefreshWrapper>
+      </div>
+    );
+    const m = render(page(0));
+    await footerSeen();
+    expect(onLoading).not.toHaveBeenCalled();
+    m.rerender(page(20));
+    await footerSeen();
+    await flush();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('a short page of load-more ends loading; a full one keeps it', async () => {
     let count = 20;
     const onLoading = vi.fn(async () => {

@@ -67,6 +67,18 @@ export function RefreshWrapper({
     noMore.current = true;
     load.current = 'noData';
   }
+  // A list the caller fills to whole pages by itself (its first page arriving after an empty
+  // build) may have more again; without this only a pull-down would ever re-enable loading.
+  const lastCount = useRef(itemCount);
+  const [watchGeneration, setWatchGeneration] = useState(0);
+  if (itemCount !== lastCount.current) {
+    lastCount.current = itemCount;
+    if (noMore.current && mayHaveMore(itemCount) && load.current !== 'loading') {
+      noMore.current = false;
+      load.current = 'idle';
+      queueMicrotask(() => alive.current && setWatchGeneration((g) => g + 1));
+    }
+  }
 
   useEffect(() => {
     alive.current = true;
@@ -129,7 +141,9 @@ export function RefreshWrapper({
     if (alive.current) rebuild();
   }, []);
 
-  // Load more when the footer comes into view.
+  // Load more when the footer comes into view; a new generation observes afresh, so a footer
+  // already in view is reported again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is the trigger
   useEffect(() => {
     const root = scroller.current;
     const target = footer.current;
@@ -142,7 +156,7 @@ export function RefreshWrapper({
     );
     io.observe(target);
     return () => io.disconnect();
-  }, [loadMore]);
+  }, [loadMore, watchGeneration]);
 
   // Pull-down on Pointer Events.
   const drag = useRef<{ id: number; startY: number } | null>(null);

@@ -60,18 +60,29 @@ const events = (page: Page): Promise<string[]> =>
       .map((c) => c.args?.name ?? ''),
   );
 
-/** Moves the clock on in steps until `done`. */
+/**
+ * Moves the clock on in steps until `done`, giving real time in between for work that no timer
+ * drives (network, image coding); `maxMs` bounds the clock time.
+ */
 async function advanceUntil(
   page: Page,
   done: () => Promise<boolean>,
   maxMs = 10_000,
   step = 100,
 ): Promise<void> {
-  for (let t = 0; t < maxMs; t += step) {
-    await page.clock.runFor(step);
-    if (await done()) return;
-  }
-  throw new Error('condition not reached');
+  let moved = 0;
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (moved >= maxMs) throw new Error(`not reached within ${maxMs} ms of clock time`);
+        await page.clock.runFor(step);
+        moved += step;
+        return done();
+      },
+      { timeout: 30_000, intervals: [20] },
+    )
+    .toBe(true);
 }
 
 async function guideShown(page: Page): Promise<void> {
@@ -104,9 +115,8 @@ test('with the first-make switch off the button stores the first start as done a
   expect(sent).not.toContain('first_guide_popup_show');
 });
 
-test('with the first-make switch on the button leads through the guide dialog and the camera to the face check', async ({
-  page,
-}) => {
+/** From a first start with the first-make switch on to the face check of a camera photo. */
+async function throughCameraToFaceCheck(page: Page): Promise<void> {
   await withFirstMakeMark(1);
   await firstStart(page, { camera: 'granted' });
   await guideShown(page);
@@ -138,4 +148,37 @@ test('with the first-make switch on the button leads through the guide dialog an
   await shutter.click();
   await advanceUntil(page, async () => (await stack(page)).includes('/checkFacePage'), 5000);
   expect((await stack(page))[0]).toBe('/');
+}
+
+test('with the first-make switch on the button leads through the guide dialog and the camera to the face check', async ({
+  page,
+}) => {
+  await throughCameraToFaceCheck(page);
+  expect(await stack(page)).toEqual(['/', '/checkFacePage']);
+});
+
+// Open: the face check of a photo taken with the camera stays at "人脸检测中" (no detection request
+// goes out), so the guide make does not start from here yet.
+test.fixme('the confirmed guide photo is made into the first video, shown on the save page', async ({
+  page,
+}) => {
+  await throughCameraToFaceCheck(page);
+  // The face check confirms the photo and starts the guide make at once; the made video is shown.
+  // "确认" acts once the detection has found the face.
+  const confirm = page.getByText('确认', { exact: true });
+  await advanceUntil(
+    page,
+    async () => {
+      await confirm.click();
+      return (await stack(page)).includes('/videoLoadingPage');
+    },
+    15_000,
+    200,
+  );
+  await advanceUntil(page, async () => (await stack(page)).at(-1) === '/videoSavePage', 30_000, 250);
+  expect(await stack(page)).toEqual(['/', '/checkFacePage', '/videoLoadingPage', '/videoSavePage']);
+  await expect(page.getByTestId('video-save-page')).toBeVisible();
+  expect(await events(page)).toEqual(
+    expect.arrayContaining(['first_confirm_page_button_click', 'first_making_page_show']),
+  );
 });

@@ -117,12 +117,8 @@ function scrollArea(top: number, bottom: number): CSSProperties {
 function ConsentDialog() {
   useScreenMetrics();
   const appName = AppIndividuationInfo.instance.individuationInfo?.appName ?? '';
-  const w = ScreenUtil.getScreenW();
   return (
-    <Box
-      testId="consent-dialog"
-      style={{ left: dpW(25), top: dpW(130), bottom: dpW(130), width: w - dpW(60) }}
-    >
+    <Box testId="consent-dialog" style={{ left: dpW(25), right: dpW(25), top: dpW(130), bottom: dpW(130) }}>
       <div style={{ ...centred(20), ...titleStyle() }}>隐私保护提示</div>
       <div style={scrollArea(60, 160)} data-testid="consent-text">
         <span style={bodyStyle()}>

@@ -15,7 +15,7 @@ export const assets = [
   ['images', 'home_loading_cicle', 'png', 48, 48, 'ring', 0xff9ce9ff],
   ['images', 'jiazai', 'png', 110, 134, 'box', 0xff55526f],
   ['images', 'image_holder', 'png', 64, 64, 'box', 0xff373552],
-  ['images', 'guide_top_bg', 'png', 276, 111, 'gradient', 0xfffb88f1],
+  ['images', 'guide_top_bg', 'png', 276, 111, 'gradient', 0x38fb88f1],
   ['images', 'login_page_close_icon', 'png', 60, 60, 'cross', 0xff999999],
   ['images', 'ic_page_pull_refresh', 'gif', 92, 46, 'box', 0xfffb88f1],
   ['images', 'tabbar_show_unselected', 'png', 54, 54, 'box', 0xff8a8799],

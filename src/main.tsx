@@ -6,6 +6,7 @@ import { hostCallHandler } from './app/host/host-call-handler';
 import { I_MODULE_PLUGIN, MethodChannelPlugin, ModulePluginImpl } from './app/host/module-plugin';
 import { AppNotifier, UserNotifier } from './app/store/app-notifier';
 import { AppProvider } from './app/store/app-provider';
+import { addExitHook } from './platform/app-exit';
 import { CrashReporter } from './platform/crash-reporter';
 import { connectHost } from './platform/host-bridge';
 import { serviceLocator } from './platform/service-locator';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) =>
       CrashReporter.report(error, withComponentStack(error, info.componentStack)),
   });
+  addExitHook(() => root.unmount());
   // No StrictMode: its double mount would dispose view models and fire
   // every page's lifecycle callbacks twice.
   root.render(

@@ -115,3 +115,29 @@ test('refused album permission: "请先授权相册权限" and no picker', async
   await expect(page.getByText('请先授权相册权限')).toBeVisible();
   await expect(page.getByTestId('gallery-picker')).toHaveCount(0);
 });
+
+test('"去拍照" over the picker takes a photo with the front camera; it goes to the face check', async ({
+  page,
+}) => {
+  await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted', camera: 'granted' });
+  await tapMake(page);
+  await expect(page.getByTestId('gallery-picker')).toBeVisible();
+  await page.getByTestId('gallery-camera-button').click();
+  await until(page, page.getByTestId('camera-screen'));
+  await expect(page.getByText('请将人脸置于拍摄框内')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('camera-screen')
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.videoWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: '拍照' }).click();
+  await until(page, page.getByTestId('face-frame'));
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-picker')).toHaveCount(0);
+  const [call] = await faceCalls();
+  expect(call).toMatchObject({ action: 'DetectFace', signatureOk: true });
+  expect(call.image?.exif).toBe(false);
+});

@@ -50,10 +50,10 @@ export function pickAssets(
   _selected: AssetEntity[] = [],
 ): Promise<AssetEntity[] | null> {
   const o = { ...DEFAULT_PICKER_OPTIONS, ...options };
-  return presentScreen<AssetEntity[]>(
-    (close) => <GalleryPickerScreen options={o} close={close} />,
-    '/galleryPicker',
-  );
+  return presentScreen<AssetEntity[]>((close) => {
+    o.onOpen?.({ close });
+    return <GalleryPickerScreen options={o} close={close} />;
+  }, '/galleryPicker');
 }
 
 function useObjectUrl(load: () => Promise<Uint8Array | null>, key: string): string | null {

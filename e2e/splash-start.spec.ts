@@ -228,6 +228,10 @@ test('the cold-start advert shows once and not again within its block time', asy
   expect(entry.at - start).toBeLessThan(4000);
   const shown = await calls(page, 'showSplashAd');
   expect(shown).toHaveLength(1);
+  // The host ended the advert while the splash was still up: the next one is prepared after it.
+  const preloads = await calls(page, 'preLoadAd');
+  expect(preloads).toHaveLength(1);
+  expect(preloads[0].time).toBeGreaterThanOrEqual(shown[0].time);
   // The next advert time: the moment of the entry plus 600 s.
   const stamp = await page.evaluate(() => localStorage.getItem('ostrel.coldSplashAdTimeStamp'));
   expect(stamp).toMatch(/^i:\d+$/);

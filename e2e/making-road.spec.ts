@@ -5,28 +5,24 @@ import {
   fileSha256,
   making,
   openMakingPage,
+  presetPermissions,
   savedItems,
+  scriptApp,
   setPermission,
+  stubControl,
   tick,
+  untilShown,
   waitForStep,
 } from './making-support.ts';
-import { APP_STUB, advance, control, deviceId, openHome, stack } from './templates-support.ts';
+import { advance, deviceId, openHome, stack } from './templates-support.ts';
 
 // The stub's state is shared: these tests take turns.
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(async () => {
-  await control('reset');
+  await stubControl('reset');
 });
 
 const RESULT_VIDEO = join(process.cwd(), 'stub-server', 'media', 'result.mp4');
-
-async function script(path: string, outcome: unknown) {
-  const res = await fetch(`${APP_STUB}/__stub/script`, {
-    method: 'POST',
-    body: JSON.stringify({ origin: 'app', path, outcome }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 async function tapMake(page: Page) {
   await page.locator('[data-testid="detail-item"]:visible [data-testid="make-button"]').first().click();
@@ -35,8 +31,8 @@ async function tapMake(page: Page) {
 
 /** From the detail page: picks and checks a face photo, then starts the make with it. */
 async function makeFromDetail(page: Page, photo: Buffer) {
+  await presetPermissions(page, { storage: 'granted', tracking: 'granted' });
   await openHome(page, deviceId('making'), { is_first_time_guide_video: false });
-  await setPermission(page, 'storage', 'granted');
   await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
   await advance(page, 600);
   await tapMake(page);
@@ -57,14 +53,13 @@ async function expectShown(page: Page, percent: string, status: string) {
   await expect(page.getByTestId('making-status')).toHaveText(status);
 }
 
-test('the whole road: detail page, making with its texts, result saved to the gallery', async ({
+test("making page: progress texts by tick, 100.0% for a second, the video saved with the stub's bytes", async ({
   page,
-  browser,
 }) => {
-  test.setTimeout(90_000);
-  const photo = await facePhoto(browser, 1200, 1600);
-  await control('making', { video: [...Array(22).fill('wait'), 'done'], processTime: 0 });
-  await makeFromDetail(page, photo);
+  await stubControl('making', { video: [...Array(22).fill('wait'), 'done'], processTime: 0 });
+  await presetPermissions(page, { storage: 'granted', tracking: 'granted' });
+  await openHome(page, deviceId('making-video'));
+  await openMakingPage(page);
   await waitForStep(page, 'waitingQueue');
   await expectShown(page, '10.0%', '正在变换...');
   for (let t = 1; t <= 21; t++) {
@@ -79,37 +74,44 @@ test('the whole road: detail page, making with its texts, result saved to the ga
   await expect(page.getByTestId('making-percent')).toHaveText('100.0%');
   await advance(page, 900);
   await expect(page.getByTestId('video-save-page')).toHaveCount(0);
-  await advance(page, 200);
-  await expect(page.getByTestId('video-save-page')).toBeVisible();
-  expect((await stack(page)).slice(-3)).toEqual(['/videoDetailPage', '/videoLoadingPage', '/videoSavePage']);
+  await advance(page, 100);
+  await untilShown(page, 'video-save-page');
+  expect((await stack(page)).slice(-2)).toEqual(['/videoLoadingPage', '/videoSavePage']);
 
-  await page.getByTestId('result-save').click();
-  await advance(page, 600);
-  await expect(page.getByText('保存成功')).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('result-save').click();
+    await advance(page, 600);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await advance(page, 2100);
+  }
   const saved = await savedItems(page);
-  expect(saved).toEqual([expect.objectContaining({ kind: 'video', sha256: fileSha256(RESULT_VIDEO) })]);
+  expect(saved).toEqual(
+    Array(2).fill(expect.objectContaining({ kind: 'video', sha256: fileSha256(RESULT_VIDEO) })),
+  );
 });
 
 test('a failed make goes back to the page below and shows "合成失败" 200 ms later', async ({ page }) => {
-  await script('/ostrel-camera-service/api/index/submitFaceFusion', { code: 500, message: 'quota' });
+  await scriptApp('/ostrel-camera-service/api/index/submitFaceFusion', { code: 500, message: 'quota' });
+  await presetPermissions(page, { tracking: 'granted' });
   await openHome(page, deviceId('making-fail'));
   await openMakingPage(page);
-  await expect(page.getByTestId('video-loading-page')).toHaveCount(0, { timeout: 15_000 });
-  expect((await stack(page)).at(-1)).toBe('/homePage');
+  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 15_000 }).toBe('/homePage');
+  await advance(page, 150, 50);
   await expect(page.getByText('合成失败')).toHaveCount(0);
-  await advance(page, 200);
+  await advance(page, 100, 50);
   await expect(page.getByText('合成失败')).toBeVisible();
 });
 
 test('a photo result: refused save permission, then the back key asks before leaving', async ({ page }) => {
-  await control('making', { photo: ['done'], processTime: 0 });
+  await stubControl('making', { photo: ['done'], processTime: 0 });
+  await presetPermissions(page, { tracking: 'granted' });
   await openHome(page, deviceId('making-photo'));
   await openMakingPage(page, { isPhoto: true });
   await waitForStep(page, 'waitingQueue');
   await tick(page);
   await waitForStep(page, 'success');
-  await advance(page, 1100);
-  await expect(page.getByTestId('photo-save-page')).toBeVisible();
+  await advance(page, 1000);
+  await untilShown(page, 'photo-save-page');
   await expect(page.getByTestId('result-photo')).toBeVisible();
 
   await setPermission(page, 'storage', 'denied');
@@ -125,4 +127,21 @@ test('a photo result: refused save permission, then the back key asks before lea
   await expect(page.getByText('真的要离开吗？')).toBeVisible();
   expect((await stack(page)).includes('/photoSavePage')).toBe(true);
   expect(await making(page)).not.toBeNull();
+});
+
+test('the whole road from the detail page to the video result', async ({ page, browser }) => {
+  test.setTimeout(60_000);
+  const photo = await facePhoto(browser, 1200, 1600);
+  await stubControl('making', { video: ['wait', 'done'], processTime: 0 });
+  await makeFromDetail(page, photo);
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await tick(page);
+  await waitForStep(page, 'success');
+  await advance(page, 1000);
+  await untilShown(page, 'video-save-page');
+  expect((await stack(page)).slice(-3)).toEqual(['/videoDetailPage', '/videoLoadingPage', '/videoSavePage']);
+  await page.getByTestId('result-back').click();
+  await advance(page, 600);
+  expect((await stack(page)).at(-1)).toBe('/videoDetailPage');
 });

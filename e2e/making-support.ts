@@ -3,7 +3,19 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { advance } from './templates-support.ts';
 
-export const CDN_STUB = 'http://127.0.0.1:8722';
+// The app stub's address follows the build's setting, so a run on ports of its own works too.
+export const APP_STUB = process.env.VITE_API_BASE_URL_PROD ?? 'http://127.0.0.1:8720';
+
+export async function stubControl(name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${APP_STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+  expect(res.ok).toBe(true);
+  return res.json().catch(() => null);
+}
+
+/** Queues the next outcome of one app-server path. */
+export async function scriptApp(path: string, outcome: unknown): Promise<void> {
+  await stubControl('script', { origin: 'app', path, outcome });
+}
 
 type MakingState = {
   taskState: string;
@@ -75,6 +87,22 @@ export async function openMakingPage(page: Page, options: { isPhoto?: boolean } 
       categoryName: 'Hot',
     });
   }, options);
-  await advance(page, 100);
-  await expect(page.getByTestId('video-loading-page')).toBeVisible();
+  await untilShown(page, 'video-loading-page');
+}
+
+/** Pages' code loads on first use: the paused clock moves in small steps until the page is there. */
+export async function untilShown(page: Page, testId: string) {
+  await expect
+    .poll(async () => {
+      await advance(page, 50);
+      return page.getByTestId(testId).count();
+    })
+    .toBe(1);
+}
+
+/** Permission answers kept from an earlier run of the app (set before the page loads). */
+export async function presetPermissions(page: Page, answers: Record<string, 'granted' | 'denied'>) {
+  await page.addInitScript((a) => {
+    localStorage.setItem('__platform_permissions', JSON.stringify(a));
+  }, answers);
 }

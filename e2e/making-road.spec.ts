@@ -4,6 +4,7 @@ import { facePhoto } from './face-in-support.ts';
 import {
   fileSha256,
   making,
+  makingJobs,
   openMakingPage,
   presetPermissions,
   savedItems,
@@ -127,6 +128,48 @@ test('a photo result: refused save permission, then the back key asks before lea
   await expect(page.getByText('真的要离开吗？')).toBeVisible();
   expect((await stack(page)).includes('/photoSavePage')).toBe(true);
   expect(await making(page)).not.toBeNull();
+});
+
+test('closing acts once and stops the job; a make without photo bytes fails instead of waiting', async ({
+  page,
+}) => {
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-close'));
+  await openMakingPage(page);
+  await waitForStep(page, 'waitingQueue');
+  await page.getByTestId('making-close').click();
+  await page
+    .getByTestId('making-close')
+    .click({ force: true })
+    .catch(() => {});
+  expect(await stack(page)).toEqual(['/homePage']);
+  await advance(page, 5000);
+  expect(await makingJobs()).toEqual([expect.objectContaining({ kind: 'video', queries: 0 })]);
+
+  await openMakingPage(page, { noPhoto: true });
+  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 15_000 }).toBe('/homePage');
+  await advance(page, 300, 50);
+  await expect(page.getByText('合成失败')).toBeVisible();
+});
+
+test('a guide make marks the first start done and leaves its result for the home page alone', async ({
+  page,
+}) => {
+  await stubControl('making', { video: ['done'], processTime: 0 });
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-guide'));
+  await openMakingPage(page, { isFromGuide: true });
+  await waitForStep(page, 'waitingQueue');
+  await page.evaluate(() => localStorage.setItem('ostrel.is_first_time_start_app', 'b:true'));
+  await tick(page);
+  await waitForStep(page, 'success');
+  await advance(page, 1000);
+  await untilShown(page, 'video-save-page');
+  expect(await page.evaluate(() => localStorage.getItem('ostrel.is_first_time_start_app'))).toBe('b:false');
+  expect((await making(page))?.resultPath).toBe('/support/firstLaunchVideo.mp4');
+  await page.getByTestId('result-home').click();
+  await advance(page, 600);
+  expect(await stack(page)).toEqual(['/homePage']);
 });
 
 test('the whole road from the detail page to the video result', async ({ page, browser }) => {

@@ -66,8 +66,11 @@ export function fileSha256(path: string): string {
 }
 
 /** Opens the making page straight through its route, over the home page. */
-export async function openMakingPage(page: Page, options: { isPhoto?: boolean } = {}) {
-  await page.evaluate(async ({ isPhoto }) => {
+export async function openMakingPage(
+  page: Page,
+  options: { isPhoto?: boolean; isFromGuide?: boolean; noPhoto?: boolean } = {},
+) {
+  await page.evaluate(async ({ isPhoto = false, isFromGuide = false, noPhoto = false }) => {
     const c = new OffscreenCanvas(900, 1200);
     const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
     g.fillStyle = '#f1c27d';
@@ -82,8 +85,9 @@ export async function openMakingPage(page: Page, options: { isPhoto?: boolean } 
     };
     void (window as unknown as W).__app.nav.navigateTo('/videoLoadingPage', {
       item,
-      photoAssetBytes: bytes,
+      photoAssetBytes: noPhoto ? null : bytes,
       isPhoto,
+      isFromGuide,
       categoryName: 'Hot',
     });
   }, options);
@@ -105,4 +109,8 @@ export async function presetPermissions(page: Page, answers: Record<string, 'gra
   await page.addInitScript((a) => {
     localStorage.setItem('__platform_permissions', JSON.stringify(a));
   }, answers);
+}
+
+export async function makingJobs(): Promise<Array<{ kind: string; queries: number }>> {
+  return ((await stubControl('making')) as { jobs: Array<{ kind: string; queries: number }> }).jobs;
 }

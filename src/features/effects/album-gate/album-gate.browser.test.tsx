@@ -1,0 +1,58 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { MediaLibrary, setMediaLibrary } from '../../../platform/media-library';
+import { resetPickingServices, setPickingServices } from '../../templates/picking/picking-services';
+import { AlbumGate } from './album-gate';
+
+function waitFor<T>(get: () => T | null | undefined | false): Promise<T> {
+  return vi.waitFor(
+    () => {
+      const v = get();
+      if (!v) throw new Error('not yet');
+      return v;
+    },
+    { timeout: 5000, interval: 10 },
+  );
+}
+
+let failed: string[];
+beforeEach(() => {
+  failed = [];
+  setMediaLibrary(new MediaLibrary(`gate-${Math.random()}`, undefined, new IDBFactory()));
+  setPickingServices({
+    isNatureChannel: () => false,
+    requestCameraPermission: async () => true,
+    isGranted: async () => true,
+    showFailed: (t) => failed.push(t),
+    reportEvent: () => {},
+    firstMakeParams: () => ({}),
+    delay: async () => {},
+  });
+});
+afterEach(() => {
+  resetPickingServices();
+  setMediaLibrary(null);
+});
+
+it('a photo taken through the camera tile is the picked photo', async () => {
+  const picked = new AlbumGate().showPickGalleryBytes();
+  const tile = await waitFor(() => document.querySelector<HTMLButtonElement>('[aria-label=使用相机]'));
+  expect(tile.closest('[data-testid=picker-special-item]')).not.toBeNull();
+  tile.click();
+  const video = await waitFor(() =>
+    document.querySelector<HTMLVideoElement>('[data-testid=camera-screen] video'),
+  );
+  await waitFor(() => video.videoWidth > 0);
+  document.querySelector<HTMLButtonElement>('[data-testid=camera-screen] [aria-label=拍照]')!.click();
+  const bytes = await picked;
+  expect(bytes && [bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  expect(document.querySelector('[data-testid=gallery-picker]')).toBeNull();
+  expect(failed).toEqual([]);
+});
+
+it('leaving the picker gives none with "选择照片失败"', async () => {
+  const picked = new AlbumGate().showPickGallery();
+  (await waitFor(() => document.querySelector<HTMLButtonElement>('[aria-label=返回]'))).click();
+  expect(await picked).toBeNull();
+  expect(failed).toEqual(['选择照片失败']);
+});

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routers } from '../../../../app/router/routers';
+import { StorageUtil } from '../../../../app/storage/storage-util';
+import { cleanup, render } from '../../../../app/ui/render-for-test';
+import type { AssetEntity } from '../../../../platform/media-library';
+import { VideoItemEntity } from '../../entity/video-item-entity';
+import { MakeType } from '../../make/entity/model-type';
+import { resetPickingServices, setPickingServices } from '../../picking/picking-services';
+import { CheckFacePage } from './check-face-page';
+
+const asset = {
+  id: 'asset-1',
+  originBytes: async () => new Uint8Array([0xff, 0xd8, 1]),
+} as unknown as AssetEntity;
+const faceReply = {
+  Response: { ImageWidth: 800, ImageHeight: 800, FaceInfos: [{ X: 100, Y: 100, Width: 200, Height: 200 }] },
+};
+
+function button(text: string): HTMLButtonElement {
+  const b = [...document.querySelectorAll<HTMLButtonElement>('[data-testid=check-face-page] button')].find(
+    (x) => x.textContent === text,
+  );
+  if (!b) throw new Error(`no ${text}`);
+  return b;
+}
+
+beforeEach(() => {
+  StorageUtil.resetForTest();
+  setPickingServices({ reportEvent: () => {}, firstMakeParams: () => ({}) });
+});
+afterEach(() => {
+  cleanup();
+  resetPickingServices();
+  vi.restoreAllMocks();
+});
+
+describe('face check page', () => {
+  it('draws the frame; a second tap on "确认" does nothing', async () => {
+    const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
+    render(
+      <CheckFacePage
+        photoAsset={asset}
+        makeType={MakeType.video}
+        deps={{ compress: async (b) => b, request: async () => faceReply }}
+      />,
+    );
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    button('确认').click();
+    button('确认').click();
+    button('换一张').click();
+    expect(back.mock.calls).toEqual([[{ isConfirm: true }]]);
+  });
+
+  it('before a reply "换一张" does nothing; after a failed check it closes once with isConfirm false', async () => {
+    const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
+    let answer: ((v: Record<string, unknown>) => void) | null = null;
+    const request = () =>
+      new Promise<Record<string, unknown>>((r) => {
+        answer = r;
+      });
+    render(<CheckFacePage photoAsset={asset} deps={{ compress: async (b) => b, request }} />);
+    await vi.waitFor(() => expect(button('换一张').style.opacity).toBe('0.5'));
+    button('换一张').click();
+    expect(back).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    answer!({});
+    await vi.waitFor(() => expect(button('换一张').style.opacity).toBe('1'));
+    button('确认').click();
+    button('换一张').click();
+    button('换一张').click();
+    expect(back.mock.calls).toEqual([[{ isConfirm: false }]]);
+  });
+
+  it('the guide make keeps only this photo and opens the making page', async () => {
+    await StorageUtil.setStorage('photoKey', ['old-1', 'old-2']);
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
+    render(
+      <CheckFacePage
+        photoAsset={asset}
+        isFirstGuide
+        makeType={MakeType.firstVideo}
+        item={new VideoItemEntity({ name: 'T' })}
+        deps={{ compress: async (b) => b, request: async () => faceReply }}
+      />,
+    );
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    button('确认').click();
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
+    expect(StorageUtil.getStorageNoAsync('photoKey')).toEqual(['asset-1']);
+    const [path, params] = nav.mock.calls[0];
+    expect(path).toBe('/videoLoadingPage');
+    expect(params?.getBool('isFromGuide')).toBe(true);
+    expect(params?.getObject('photoAssetBytes')).toEqual(new Uint8Array([0xff, 0xd8, 1]));
+  });
+});

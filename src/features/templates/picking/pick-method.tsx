@@ -249,7 +249,7 @@ export function cameraPickerState2(isOnlyCamera = false): CameraPickerDelegate &
   };
 }
 
-async function onAlbumButton(c: CameraController, isOnlyCamera: boolean): Promise<void> {
+export async function onAlbumButton(c: CameraController, isOnlyCamera: boolean): Promise<void> {
   if (!isOnlyCamera) {
     c.close(null);
     return;

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
-import { LAST_GET_CAMERO_AUTH_TIME_KEY, onCameraTileTap, REASK_WINDOW_MS, switchCamera } from './pick-method';
+import { naturePickFromCamera } from './photo-gallery-utils';
+import {
+  LAST_GET_CAMERO_AUTH_TIME_KEY,
+  onAlbumButton,
+  onCameraTileTap,
+  REASK_WINDOW_MS,
+  switchCamera,
+} from './pick-method';
 import { resetPickingServices, setPickingServices } from './picking-services';
 import { PHOTO_KEY, pickFromCamera, VideoPageUtils } from './video-page-utils';
 
@@ -104,6 +111,31 @@ describe('pickFromCamera', () => {
     expect(opened).toEqual(['front']);
     await p;
   });
+});
+
+describe('naturePickFromCamera', () => {
+  it('refused: "请开启相机权限" and none', async () => {
+    setPickingServices({ toast: (t) => log.push(`toast:${t}`) });
+    expect(await naturePickFromCamera(true)).toBeNull();
+    expect(log).toEqual(['ask', 'toast:请开启相机权限']);
+  });
+
+  it('granted after a first ask: the back camera 300 ms later', async () => {
+    cameraAnswer = true;
+    const p = naturePickFromCamera(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual(['back']);
+    await p;
+  });
+});
+
+it('the album button of a camera opened from the picker only closes the camera', async () => {
+  const close = vi.fn();
+  await onAlbumButton({ close } as never, false);
+  expect(close).toHaveBeenCalledWith(null);
+  expect(log).toEqual([]);
 });
 
 it.each([

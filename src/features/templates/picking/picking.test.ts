@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../../app/bus/event-bus';
+import { VideoSavePopEvent } from '../../../app/bus/messages';
 import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
@@ -11,7 +13,7 @@ import {
   switchCamera,
 } from './pick-method';
 import { resetPickingServices, setPickingServices } from './picking-services';
-import { PHOTO_KEY, pickFromCamera, VideoPageUtils } from './video-page-utils';
+import { goBackAlert, PHOTO_KEY, pickFromCamera, VideoPageUtils } from './video-page-utils';
 
 const opened: string[] = [];
 vi.mock('../../../platform/capture/camera-picker', () => ({
@@ -177,4 +179,30 @@ describe('kept face photos', () => {
 
 it('the empty text measures zero', () => {
   expect(VideoPageUtils.boundingTextSize('', { fontSize: 14 })).toEqual({ width: 0, height: 0 });
+});
+
+describe('leave confirmation of the result pages', () => {
+  it.each([
+    ['再看看', true, ['video_result_page_popup_close', 'video_result_page_back_no'], false],
+    ['离开', false, ['video_result_page_popup_close', 'ad:finishBack', 'video_result_page_back_yes'], true],
+  ])('"%s"', async (_label, answer, want, left) => {
+    setPickingServices({
+      reportEvent: (n) => log.push(n),
+      tryShowInsertAdvert: (p) => log.push(`ad:${p}`),
+    });
+    const popEvents: unknown[] = [];
+    const sub = eventBus.on(VideoSavePopEvent, (m) => popEvents.push(m));
+    const nav = Routers.navigatorKey.current!;
+    nav.push(Routers.buildRoute('/videoDetailPage'));
+    nav.push(Routers.buildRoute('/videoSavePage'));
+    const done = goBackAlert(null, 'video_', {});
+    await vi.advanceTimersByTimeAsync(0);
+    Routers.goBackWithParams(answer);
+    await done;
+    await vi.advanceTimersByTimeAsync(0);
+    sub.cancel();
+    expect(log).toEqual(want);
+    expect(Routers.stack().at(-1)).toBe(left ? '/videoDetailPage' : '/videoSavePage');
+    expect(popEvents).toHaveLength(left ? 1 : 0);
+  });
 });

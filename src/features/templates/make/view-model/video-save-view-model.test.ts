@@ -23,7 +23,12 @@ describe('saving a video result', () => {
   it.each([
     ['no file path', '', {}, SaveText.failed],
     ['permission refused', '/tmp/v.mp4', { requestPhotoPermission: async () => false }, SaveText.refused],
-    ['the gallery reports no success', '/tmp/v.mp4', { saveFile: async () => ({ isSuccess: false }) }, SaveText.failed],
+    [
+      'the gallery reports no success',
+      '/tmp/v.mp4',
+      { saveFile: async () => ({ isSuccess: false }) },
+      SaveText.failed,
+    ],
     ['the save throws', '/tmp/v.mp4', { saveFile: () => Promise.reject(new Error('disk')) }, SaveText.failed],
     ['saved', '/tmp/v.mp4', {}, SaveText.saved],
   ] as [string, string, Partial<SaveDeps>, string][])('%s → overlay %s', async (_n, path, over, text) => {
@@ -48,7 +53,12 @@ describe('saving a video result', () => {
 
 describe('saving a photo result', () => {
   it.each([
-    ['an unreadable file (no permission asked)', { readBytes: () => Promise.reject(new Error('gone')) }, SaveText.failed, 0],
+    [
+      'an unreadable file (no permission asked)',
+      { readBytes: () => Promise.reject(new Error('gone')) },
+      SaveText.failed,
+      0,
+    ],
     ['permission refused', { requestSavePermission: async () => false }, SaveText.refused, 1],
     ['an empty file', { readBytes: async () => new Uint8Array() }, SaveText.failed, 1],
     ['the gallery reports no success', { saveImage: async () => ({ isSuccess: false }) }, SaveText.failed, 1],
@@ -56,7 +66,12 @@ describe('saving a photo result', () => {
   ] as [string, Partial<SaveDeps>, string, number][])('%s → overlay %s', async (_n, over, text, asked) => {
     const requestSavePermission = vi.fn(over.requestSavePermission ?? (async () => true));
     const saveImage = vi.fn(over.saveImage ?? (async () => ok));
-    const vm = new VideoSaveViewModel('Cat', '/tmp/p.png', item, deps({ ...over, requestSavePermission, saveImage }));
+    const vm = new VideoSaveViewModel(
+      'Cat',
+      '/tmp/p.png',
+      item,
+      deps({ ...over, requestSavePermission, saveImage }),
+    );
     expect(await vm.savePhoto('/tmp/p.png')).toBe(text);
     expect(requestSavePermission).toHaveBeenCalledTimes(asked);
     if (text === SaveText.saved) expect(saveImage).toHaveBeenCalledWith(expect.any(Uint8Array), 100);

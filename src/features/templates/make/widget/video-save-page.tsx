@@ -10,16 +10,16 @@ import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { readFile } from '../../../../platform/files.ts';
+import { FState } from '../../../../player/core/f-state.ts';
 import { MireloPlayer } from '../../../../player/mirelo-player.ts';
 import { FFit } from '../../../../player/view/f-fit.ts';
 import { FView } from '../../../../player/view/f-view.tsx';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { goBackAlert } from '../../picking/video-page-utils.tsx';
 import { makeServices } from '../make-services.ts';
+import { ResultPlayerControl } from '../view-model/result-player-control.ts';
 import { SaveText, VideoSaveViewModel } from '../view-model/video-save-view-model.ts';
 import { ResultPageFrame } from './result-page-parts.tsx';
-
-export const AD_MUTE_DELAY_MS = 20;
 
 export interface VideoSavePageProps {
   item: VideoItemEntity;
@@ -51,9 +51,20 @@ export function VideoSavePage({
 }: VideoSavePageProps) {
   const [vm] = useState(() => new VideoSaveViewModel(categoryName, filePath, item));
   const [player] = useState(() => new MireloPlayer());
+  const [control] = useState(
+    () =>
+      new ResultPlayerControl({
+        get isPlaying() {
+          return player.state === FState.started;
+        },
+        pause: () => player.pause(),
+        start: () => player.start(),
+        stop: () => player.stop(),
+        setVolume: (v) => player.setVolume(v),
+        release: () => MireloPlayer.playerSafeRelease(player),
+      }),
+  );
   const [, rebuild] = useState(0);
-  const playerRef = useRef<MireloPlayer | null>(player);
-  const pausedByLifecycle = useRef(false);
   const awaitingFirstFrame = useRef(true);
   const mounted = useRef(true);
   useChangeNotifier(vm);
@@ -90,10 +101,8 @@ export function VideoSavePage({
       }
     };
     player.addListener(onPlayer);
-    const adShow = eventBus.on(SplashAdShow, () => {
-      setTimeout(() => void playerRef.current?.setVolume(0).catch(() => {}), AD_MUTE_DELAY_MS);
-    });
-    const adFinish = eventBus.on(SplashAdFinish, () => void playerRef.current?.setVolume(1).catch(() => {}));
+    const adShow = eventBus.on(SplashAdShow, () => control.onSplashAdShow());
+    const adFinish = eventBus.on(SplashAdFinish, () => control.onSplashAdFinish());
     svc.reportEvent('video_result_page_show', params());
     svc.reportEvent('video_made', params());
     svc.tryShowInsertAdvert('finish');
@@ -102,18 +111,10 @@ export function VideoSavePage({
       adShow.cancel();
       adFinish.cancel();
       player.removeListener(onPlayer);
-      playerSafeRelease();
+      control.playerSafeRelease();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, []);
-
-  const playerSafeRelease = () => {
-    const p = playerRef.current;
-    playerRef.current = null;
-    if (!p) return;
-    p.stop().catch(() => {});
-    MireloPlayer.playerSafeRelease(p);
-  };
 
   usePageState(
     {
@@ -123,18 +124,11 @@ export function VideoSavePage({
       },
       onPause() {
         LogUtil.v('VideoSavePage----onPause');
-        const p = playerRef.current;
-        if (!p) return;
-        pausedByLifecycle.current = true;
-        if (p.isPlayable()) p.pause().catch(() => {});
+        control.onPause();
       },
       onResume() {
         LogUtil.v('VideoSavePage----onResume');
-        if (pausedByLifecycle.current && mounted.current) {
-          playerRef.current?.start().catch(() => {});
-          rebuild((n) => n + 1);
-        }
-        pausedByLifecycle.current = false;
+        if (control.onResume(mounted.current)) rebuild((n) => n + 1);
       },
       onDestroy() {
         LogUtil.v('VideoSavePage----onDestroy');

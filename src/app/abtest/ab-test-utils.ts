@@ -1,6 +1,6 @@
 import { EntityFactory } from '../../net/http/base-entity.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
-import { isJsonMap, type JsonMap, readBool, readInt } from '../core/json-reader.ts';
+import { asJsonMap, isJsonMap, type JsonMap, readBool, readInt } from '../core/json-reader.ts';
 
 export const API_AB_TEST = '/ostrel-common-service/api/apy/abTest';
 
@@ -48,7 +48,7 @@ export class AbTestInfoEntity {
 export function readAbTestReply(data: unknown): AbTestInfoEntity | null {
   const inner = typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
   if (!isJsonMap(inner) || !('data' in inner) || inner.code !== 0) return null;
-  return isJsonMap(inner.data) ? AbTestInfoEntity.fromJson(inner.data) : null;
+  return AbTestInfoEntity.fromJson(asJsonMap(inner.data, 'data'));
 }
 
 /** The run's A/B assignments, fetched from the server and kept in memory. */

@@ -4,7 +4,7 @@ import { UserEntity } from '../../net/http/user-entity.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { storeNumberForChannelCode } from '../config/channel-tables.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
-import { asJsonMap, isJsonMap, readMapList } from '../core/json-reader.ts';
+import { asJsonMap, readMapList } from '../core/json-reader.ts';
 import { LogUtil } from '../log/log-util.ts';
 import { BaseSourceEntity, foldBaseConfig } from './base-config-entity.ts';
 import { browserConnectivity, type Connectivity, type ConnectivityResult } from './connectivity.ts';
@@ -77,8 +77,8 @@ export class AppNotifier extends ChangeNotifier {
 
   getUserInfo(): Promise<UserEntity | undefined> {
     const factory = new EntityFactory<UserEntity>((data) => {
-      const accountInfo = isJsonMap(data) ? (data.accountInfo ?? {}) : {};
-      return UserEntity.fromJson(accountInfo);
+      // Data that is not an object is a reply of the wrong shape: the fetch fails.
+      return UserEntity.fromJson(asJsonMap(data, 'data').accountInfo ?? {});
     }, 'UserEntity');
     return HttpCore.instance.requestPostEntity(API_USER_INFO, factory, { onError: ignore });
   }

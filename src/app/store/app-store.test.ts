@@ -175,6 +175,24 @@ describe('store fetches against the server', () => {
     await AbTestUtils.instance.fetchAbTestInfo(2864);
     expect(AbTestUtils.markNumFromAbTest(AbTestType.firstMake)).toBe(mark);
   });
+
+  it.each([
+    ['user information whose data is a list', '/ostrel-camera-service/api/account/login', [1]],
+    ['user information whose data is null', '/ostrel-camera-service/api/account/login', null],
+    [
+      'an A/B assignment that is not an object',
+      '/ostrel-common-service/api/apy/abTest',
+      { code: 0, data: 'x' },
+    ],
+  ])('%s fails the fetch with 4500 and keeps nothing', async (_name, path, data) => {
+    replies = { [path]: { code: 0, message: 'ok', data } };
+    const store = AppNotifier.create();
+    const fetch = path.includes('abTest')
+      ? AbTestUtils.instance.fetchAbTestInfo(2864)
+      : store.fetchUserInfo();
+    await expect(fetch).rejects.toMatchObject({ code: 4500 });
+    expect([store.userInfo, AbTestUtils.markNumFromAbTest(AbTestType.firstMake)]).toEqual([null, null]);
+  });
 });
 
 describe('status getters', () => {

@@ -157,11 +157,7 @@ test('with the first-make switch on the button leads through the guide dialog an
   expect(await stack(page)).toEqual(['/', '/checkFacePage']);
 });
 
-// Open: the face check of a photo taken with the camera stays at "人脸检测中" (no detection request
-// goes out), so the guide make does not start from here yet.
-test.fixme('the confirmed guide photo is made into the first video, shown on the save page', async ({
-  page,
-}) => {
+test('the confirmed guide photo is made into the first video, shown on the save page', async ({ page }) => {
   await throughCameraToFaceCheck(page);
   // The face check confirms the photo and starts the guide make at once; the made video is shown.
   // "确认" acts once the detection has found the face.
@@ -169,7 +165,8 @@ test.fixme('the confirmed guide photo is made into the first video, shown on the
   await advanceUntil(
     page,
     async () => {
-      await confirm.click();
+      // While the detection runs, its overlay takes the taps; the clock must go on meanwhile.
+      await confirm.click({ timeout: 100 }).catch(() => undefined);
       return (await stack(page)).includes('/videoLoadingPage');
     },
     15_000,
@@ -177,7 +174,7 @@ test.fixme('the confirmed guide photo is made into the first video, shown on the
   );
   await advanceUntil(page, async () => (await stack(page)).at(-1) === '/videoSavePage', 30_000, 250);
   expect(await stack(page)).toEqual(['/', '/checkFacePage', '/videoLoadingPage', '/videoSavePage']);
-  await expect(page.getByTestId('video-save-page')).toBeVisible();
+  await advanceUntil(page, () => page.getByTestId('video-save-page').isVisible(), 2000);
   expect(await events(page)).toEqual(
     expect.arrayContaining(['first_confirm_page_button_click', 'first_making_page_show']),
   );

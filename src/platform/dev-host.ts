@@ -74,9 +74,23 @@ function decodeBase64Json(text: string): DevHostConfig {
   return JSON.parse(new TextDecoder().decode(bytes)) as DevHostConfig;
 }
 
-/** The configuration of this page load (development and test builds only). */
-export function readDevHostConfig(): DevHostConfig {
-  if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return {};
+/**
+ * Reads the dev host's defaults setting (JSON text of a `DevHostConfig`).
+ * Only development sets it; an unreadable value is ignored.
+ */
+export function parseDevHostDefaults(text: string | undefined): DevHostConfig {
+  if (!text?.trim()) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as DevHostConfig;
+  } catch {
+    // reported below
+  }
+  console.error('Ignoring an unreadable VITE_DEV_HOST_DEFAULTS setting');
+  return {};
+}
+
+function explicitConfig(): DevHostConfig {
   const w = window as unknown as { __HOST_CONFIG__?: DevHostConfig };
   if (w.__HOST_CONFIG__) return w.__HOST_CONFIG__;
   const q = new URLSearchParams(window.location.search).get('host');
@@ -88,6 +102,16 @@ export function readDevHostConfig(): DevHostConfig {
     }
   }
   return {};
+}
+
+/**
+ * The configuration of this page load (development and test builds only):
+ * `__HOST_CONFIG__` or `?host=`, key by key over the build's dev host defaults.
+ */
+export function readDevHostConfig(): DevHostConfig {
+  if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return {};
+  const defaults = parseDevHostDefaults(import.meta.env.VITE_DEV_HOST_DEFAULTS as string | undefined);
+  return { ...defaults, ...explicitConfig() };
 }
 
 export class DevHost {

@@ -74,6 +74,16 @@ export function verifyAuthorization(header: string | undefined, keys: ProtocolKe
   return auth;
 }
 
+/**
+ * A real server refuses a request signed too far from its own clock. The stub does so only
+ * while a tolerance is set (`/__stub/clock`), so tests that run the browser on a fixed clock are unaffected.
+ */
+export function checkTimestamp(auth: JsonMap, serverNowMs: number, toleranceMs: number | null): void {
+  if (toleranceMs === null) return;
+  const skew = Math.abs((auth.timestamp as number) - serverNowMs);
+  if (skew > toleranceMs) throw new ProtocolError(`timestamp is ${skew} ms off the server clock`);
+}
+
 /** The request's fields: the AES body (or, with "OstrelSign" 1, the plain JSON body) as an object. */
 export function decodeBody(body: string, encrypted: boolean, keys: ProtocolKeys): JsonMap {
   let text = body;

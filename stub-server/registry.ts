@@ -128,7 +128,7 @@ export function registerRoute(
 
 /** A control endpoint `/__stub/<name>` (POST with a JSON body, or GET), e.g. to seed a service's state. */
 export function registerControl(name: string, handler: ControlHandler): void {
-  if (['reset', 'script', 'journal'].includes(name) || controls.has(name)) {
+  if (['reset', 'script', 'journal', 'clock'].includes(name) || controls.has(name)) {
     throw new Error(`stub: control ${name} taken`);
   }
   controls.set(name, handler);

@@ -124,6 +124,19 @@ describe('app-server protocol', () => {
     expect((await post('/t/echo', { data: { n: 2 } })).status).toBe(200);
   });
 
+  it('refuses a stamp off its shifted clock only while a tolerance is set, answering that clock', async () => {
+    // The fixed stamp of `authorization` is 1_767_000_000_000; put the server clock 100 s after it.
+    await control('clock', { offsetMs: 1_767_000_100_000 - Date.now(), toleranceMs: 30_000 });
+    const refused = await post('/t/echo', {});
+    expect(refused.status).toBe(403);
+    expect(JSON.parse(refused.text).timestamp).toBeGreaterThanOrEqual(1_767_000_100_000);
+    await control('clock', { offsetMs: 1_767_000_020_000 - Date.now(), toleranceMs: 30_000 });
+    expect((await post('/t/echo', {})).status).toBe(200);
+    await control('clock', { offsetMs: 1_767_000_100_000 - Date.now(), toleranceMs: 30_000 });
+    await control('reset');
+    expect((await post('/t/echo', {})).status).toBe(200);
+  });
+
   it('rejects a body that does not decrypt with 400', async () => {
     const res = await fetch(app('/t/echo'), {
       method: 'POST',

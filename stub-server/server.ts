@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { isAesKeyText } from '../src/net/crypto/aes-cbc.ts';
 import {
+  checkTimestamp,
   decodeBody,
   encryptReply,
   ProtocolError,
@@ -63,6 +64,9 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
   const journal: JournalEntry[] = [];
   const hanging = new Set<ServerResponse>();
   let seq = 0;
+  /** The server clock the app server's checks and replies use: the stub's own, shifted. */
+  const clock: { offsetMs: number; toleranceMs: number | null } = { offsetMs: 0, toleranceMs: null };
+  const serverNow = () => Date.now() + clock.offsetMs;
 
   const scriptKey = (origin: string, path: string) => `${origin} ${path}`;
   /** The first queued outcome of the path whose `match` (if any) the request's fields contain. */
@@ -81,6 +85,8 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
     journal.length = 0;
     for (const res of hanging) res.destroy();
     hanging.clear();
+    clock.offsetMs = 0;
+    clock.toleranceMs = null;
     runResetHooks();
   };
 
@@ -110,6 +116,19 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
       }
       scripts.set(scriptKey(origin, path), list);
       return { ok: true, queued: list.length };
+    }
+    if (name === 'clock') {
+      if (req.method !== 'GET') {
+        const { offsetMs = 0, toleranceMs = null } = (parsed ?? {}) as {
+          offsetMs?: number;
+          toleranceMs?: number | null;
+        };
+        if (!Number.isFinite(offsetMs) || (toleranceMs !== null && !(toleranceMs >= 0))) {
+          throw new Error('clock needs a numeric offsetMs and a toleranceMs of 0 or more (or null)');
+        }
+        Object.assign(clock, { offsetMs, toleranceMs });
+      }
+      return clock;
     }
     if (name === 'journal') {
       const path = url.searchParams.get('path');
@@ -217,6 +236,7 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
     try {
       auth = verifyAuthorization(header(req, 'authorization'), keys);
       entry.auth = journalAuth(auth);
+      checkTimestamp(auth, serverNow(), clock.toleranceMs);
       entry.signatureOk = true;
       fields = decodeBody(body, encrypted, keys);
       entry.fields = fields;
@@ -225,7 +245,7 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
       entry.protocolError = e.message;
       // A rejected request carries the server clock, as a real server's failure reply does.
       const status = entry.signatureOk ? 400 : 403;
-      finish(status, json(), JSON.stringify({ code: status, message: e.message, timestamp: Date.now() }));
+      finish(status, json(), JSON.stringify({ code: status, message: e.message, timestamp: serverNow() }));
       return;
     }
 

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyAuthorization } from '../../../stub-server/app-protocol.ts';
-import { AppConfig } from '../../app/config/app-config.ts';
+import { registerAppEndpoint } from '../../../stub-server/registry.ts';
+import { startStubServer } from '../../../stub-server/server.ts';
+import { AppConfig, EnvEmum, EnvModel } from '../../app/config/app-config.ts';
 import { AppIndividuationInfo, IndividuationInfoEntity } from '../../app/config/individuation-info-entity.ts';
 import { ChannelManager } from '../../app/host/channel-manager.ts';
 import { StorageUtil } from '../../app/storage/storage-util.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { cryptoKeys } from '../crypto/crypto-keys.ts';
+import { AuthInterceptor } from './auth-interceptor.ts';
+import { EntityFactory } from './base-entity.ts';
+import { EncryptInterceptor } from './encrypt-interceptor.ts';
+import { HttpCore } from './http-core.ts';
 import {
   DEVICE_ID_TIMEOUT_MS,
   HttpSignature,
@@ -98,4 +104,48 @@ describe('HttpSignature', () => {
       expect((await p).timestamp).toBe(1_767_000_000_000 - 100_000);
     },
   );
+});
+
+describe('server clock correction against the stub', () => {
+  registerAppEndpoint('/t/clock', () => ({ ok: true }));
+
+  it('a request refused for its clock teaches the difference, and the next one is accepted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stub = await startStubServer({
+      settings: { VITE_BODY_KEY: cryptoKeys.bodyKey, VITE_SIGN_KEY: cryptoKeys.signKey },
+      ports: { app: 0, oss: 0, cdn: 0, face: 0, visual: 0 },
+    });
+    try {
+      await fetch(`${stub.urls.app}/__stub/clock`, {
+        method: 'POST',
+        body: JSON.stringify({ offsetMs: -100_000, toleranceMs: 30_000 }),
+      });
+      await StorageUtil.setStorage(KEY_DEVICE_ID, 'clock-device');
+      HttpCore.resetForTest();
+      AppConfig.env = new EnvModel(EnvEmum.prod, stub.urls.app);
+      const core = HttpCore.instance;
+      core.httpInit({
+        baseUrl: stub.urls.app,
+        interceptor: [new AuthInterceptor(), new EncryptInterceptor()],
+      });
+      const errors: Array<number | null> = [];
+      const send = () =>
+        core.requestPostEntity('/t/clock', new EntityFactory((d) => d), { onError: (c) => errors.push(c) });
+
+      expect(await send()).toBeUndefined();
+      expect(errors).toEqual([403]);
+      // Whole seconds on both sides: the server's stamp in ms is read as ms.
+      expect(AppConfig.serverTimeDifference).toBeGreaterThanOrEqual(100);
+      expect(AppConfig.serverTimeDifference).toBeLessThanOrEqual(101);
+      expect(await StorageUtil.getStorage('server_timeStamp_difference')).toBe(
+        AppConfig.serverTimeDifference,
+      );
+
+      expect(await send()).toEqual({ ok: true });
+      expect(errors).toEqual([403]);
+    } finally {
+      await stub.close();
+      HttpCore.resetForTest();
+    }
+  });
 });

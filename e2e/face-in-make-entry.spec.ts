@@ -1,6 +1,20 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { control, faceCalls, facePhoto } from './face-in-support.ts';
-import { advance, deviceId, openHome, stack } from './templates-support.ts';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { control, faceCalls, facePhoto, faceY4m, openDetail, tapMake, until } from './face-in-support.ts';
+import { advance, stack } from './templates-support.ts';
+
+// The fake camera shows a face drawn into a video file of its own.
+const video = join(tmpdir(), `face-in-camera-${process.pid}.y4m`);
+writeFileSync(video, faceY4m(320, 240));
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
+  },
+});
 
 // The stub's state is shared: these tests take turns.
 test.describe.configure({ mode: 'serial' });
@@ -12,47 +26,6 @@ let photo: Buffer;
 test.beforeAll(async ({ browser }) => {
   photo = await facePhoto(browser, 4000, 3000, 6);
 });
-
-async function openDetail(
-  page: Page,
-  stored: Record<string, string | number | boolean> = {},
-  permissions: Record<string, string> = {},
-) {
-  // Answers the system would keep; storage is left to the prompt unless given.
-  await page.addInitScript(
-    (p) => {
-      localStorage.setItem('__platform_permissions', JSON.stringify(p));
-    },
-    { tracking: 'granted', ...permissions },
-  );
-  await openHome(page, deviceId('face'), stored);
-  await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
-  await advance(page, 600);
-  await expect(page.getByTestId('make-button').first()).toBeVisible();
-}
-
-/** Taps the make button of the current page (its action runs 500 ms after the tap). */
-async function tapMake(page: Page) {
-  await page
-    .locator('[data-testid="detail-item"][data-index="0"] [data-testid="make-button"]')
-    .first()
-    .click();
-  await advance(page, 600);
-}
-
-/** Moves the paused clock on until the locator shows (transitions and delays run on it). */
-async function until(page: Page, locator: Locator) {
-  await expect
-    .poll(
-      async () => {
-        if (await locator.isVisible()) return true;
-        await advance(page, 50, 50);
-        return locator.isVisible();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBe(true);
-}
 
 async function importPhoto(page: Page, bytes: Buffer) {
   await expect(page.getByTestId('gallery-picker')).toBeVisible();
@@ -125,19 +98,25 @@ test('"去拍照" over the picker takes a photo with the front camera; it goes t
   await page.getByTestId('gallery-camera-button').click();
   await until(page, page.getByTestId('camera-screen'));
   await expect(page.getByText('请将人脸置于拍摄框内')).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('camera-screen')
-        .locator('video')
-        .evaluate((v: HTMLVideoElement) => v.videoWidth),
-    )
-    .toBeGreaterThan(0);
+  const camera = page.getByTestId('camera-screen').locator('video');
+  await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(320);
   await page.getByRole('button', { name: '拍照' }).click();
   await until(page, page.getByTestId('face-frame'));
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
   await expect(page.getByTestId('gallery-picker')).toHaveCount(0);
+  // The photo of the fixture's 320 x 240 frame, never enlarged, reached the detection.
   const [call] = await faceCalls();
   expect(call).toMatchObject({ action: 'DetectFace', signatureOk: true });
-  expect(call.image?.exif).toBe(false);
+  expect(call.image).toEqual(expect.objectContaining({ width: 320, height: 240, exif: false }));
+});
+
+test('closing the camera screen returns to the picker with its "去拍照" button', async ({ page }) => {
+  await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted', camera: 'granted' });
+  await tapMake(page);
+  await page.getByTestId('gallery-camera-button').click();
+  await until(page, page.getByTestId('camera-screen'));
+  await page.getByTestId('camera-screen').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-picker')).toBeVisible();
+  await expect(page.getByTestId('gallery-camera-button')).toBeVisible();
 });

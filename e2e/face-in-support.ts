@@ -1,4 +1,5 @@
-import type { Browser } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+import { advance, deviceId, openHome } from './templates-support.ts';
 
 // The stub's addresses follow the build settings (an environment override moves both).
 export const APP_STUB = process.env.VITE_API_BASE_URL_PROD ?? 'http://127.0.0.1:8720';
@@ -101,4 +102,84 @@ export interface FaceJournalEntry {
 
 export async function faceCalls(): Promise<FaceJournalEntry[]> {
   return (await fetch(`${FACE_STUB}/__stub/journal?origin=face`)).json();
+}
+
+/** Opens the home page as a later start and then the first video template's detail page. */
+export async function openDetail(
+  page: Page,
+  stored: Record<string, string | number | boolean> = {},
+  permissions: Record<string, string> = {},
+) {
+  // Answers the system would keep; storage is left to the prompt unless given.
+  await page.addInitScript(
+    (p) => {
+      localStorage.setItem('__platform_permissions', JSON.stringify(p));
+    },
+    { tracking: 'granted', ...permissions },
+  );
+  await openHome(page, deviceId('face'), stored);
+  await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
+  await advance(page, 600);
+  await expect(page.getByTestId('make-button').first()).toBeVisible();
+}
+
+/** Taps the make button of the current page (its action runs 500 ms after the tap). */
+export async function tapMake(page: Page) {
+  await page
+    .locator('[data-testid="detail-item"][data-index="0"] [data-testid="make-button"]')
+    .first()
+    .click();
+  await advance(page, 600);
+}
+
+/** Moves the paused clock on until the locator shows (transitions and delays run on it). */
+export async function until(page: Page, locator: Locator) {
+  await expect
+    .poll(
+      async () => {
+        if (await locator.isVisible()) return true;
+        await advance(page, 50, 50);
+        return locator.isVisible();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/**
+ * A one-frame Y4M video of a plain cartoon face (4:2:0), for Chromium's fake
+ * camera (--use-file-for-fake-video-capture): skin-toned oval, dark eyes, on blue.
+ */
+export function faceY4m(width: number, height: number): Buffer {
+  const y = Buffer.alloc(width * height);
+  const cw = width / 2;
+  const ch = height / 2;
+  const u = Buffer.alloc(cw * ch);
+  const v = Buffer.alloc(cw * ch);
+  const cx = width / 2;
+  const cy = height / 2;
+  const r = Math.min(width, height) * 0.3;
+  // BT.601 full range: background #6a8caf, skin #f1c27d, eyes #222222.
+  const colours = {
+    bg: [133, 150, 106],
+    skin: [203, 85, 160],
+    eye: [34, 128, 128],
+  };
+  const at = (px: number, py: number) => {
+    const dx = (px - cx) / (r * 0.8);
+    const dy = (py - cy) / r;
+    const eye = [-0.3, 0.3].some((ex) => Math.hypot(px - (cx + ex * r), py - (cy - 0.2 * r)) < r * 0.08);
+    if (eye) return colours.eye;
+    return dx * dx + dy * dy <= 1 ? colours.skin : colours.bg;
+  };
+  for (let py = 0; py < height; py++) for (let px = 0; px < width; px++) y[py * width + px] = at(px, py)[0];
+  for (let py = 0; py < ch; py++) {
+    for (let px = 0; px < cw; px++) {
+      const c = at(px * 2, py * 2);
+      u[py * cw + px] = c[1];
+      v[py * cw + px] = c[2];
+    }
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, Buffer.from('FRAME\n'), y, u, v]);
 }

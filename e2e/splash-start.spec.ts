@@ -6,8 +6,10 @@ const T0 = Date.parse('2027-01-01T00:00:00Z');
 const PATH_USER = '/ostrel-camera-service/api/account/login';
 const PATH_BASE = '/ostrel-camera-service/api/dic/getBaseConfig';
 
-// The stub's scripts and start-up data are shared: these tests take turns.
-test.describe.configure({ mode: 'serial' });
+// The stub's scripts and start-up data are shared: these tests take turns. Other suites running
+// at the same time may still reset the stub or take a scripted outcome meant for us; a retry
+// absorbs that.
+test.describe.configure({ mode: 'serial', retries: 2 });
 
 type Stored = Record<string, string | number | boolean>;
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { facePhoto } from './face-in-support.ts';
+import { facePhoto, openDetail, tapMake, until } from './face-in-support.ts';
 import {
   fileSha256,
   making,
@@ -25,28 +25,21 @@ test.beforeEach(async () => {
 
 const RESULT_VIDEO = join(process.cwd(), 'stub-server', 'media', 'result.mp4');
 
-async function tapMake(page: Page) {
-  await page.locator('[data-testid="detail-item"]:visible [data-testid="make-button"]').first().click();
-  await advance(page, 600);
-}
-
 /** From the detail page: picks and checks a face photo, then starts the make with it. */
 async function makeFromDetail(page: Page, photo: Buffer) {
-  await presetPermissions(page, { storage: 'granted', tracking: 'granted' });
-  await openHome(page, deviceId('making'), { is_first_time_guide_video: false });
-  await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
-  await advance(page, 600);
+  await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted' });
   await tapMake(page);
+  await until(page, page.getByTestId('gallery-picker'));
   await page
     .getByTestId('gallery-picker')
     .locator('input[type=file]')
     .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect(page.getByTestId('face-frame')).toBeVisible({ timeout: 15_000 });
+  await until(page, page.getByTestId('face-frame'));
   await page.getByText('确认', { exact: true }).click();
-  await expect(page.getByTestId('check-face-page')).toHaveCount(0);
   await advance(page, 600);
+  await expect(page.getByTestId('check-face-page')).toHaveCount(0);
   await tapMake(page);
-  await expect(page.getByTestId('video-loading-page')).toBeVisible();
+  await untilShown(page, 'video-loading-page');
 }
 
 async function expectShown(page: Page, percent: string, status: string) {
@@ -172,7 +165,10 @@ test('a guide make marks the first start done and leaves its result for the home
   expect(await stack(page)).toEqual(['/homePage']);
 });
 
-test('the whole road from the detail page to the video result', async ({ page, browser }) => {
+test('the whole road: detail page, face check, making, the result saved, back to the detail page', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(60_000);
   const photo = await facePhoto(browser, 1200, 1600);
   await stubControl('making', { video: ['wait', 'done'], processTime: 0 });
@@ -184,6 +180,11 @@ test('the whole road from the detail page to the video result', async ({ page, b
   await advance(page, 1000);
   await untilShown(page, 'video-save-page');
   expect((await stack(page)).slice(-3)).toEqual(['/videoDetailPage', '/videoLoadingPage', '/videoSavePage']);
+  await page.getByTestId('result-save').click();
+  await advance(page, 600);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  expect(await savedItems(page)).toEqual([expect.objectContaining({ sha256: fileSha256(RESULT_VIDEO) })]);
+  await advance(page, 2100);
   await page.getByTestId('result-back').click();
   await advance(page, 600);
   expect((await stack(page)).at(-1)).toBe('/videoDetailPage');

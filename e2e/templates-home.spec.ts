@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { advance, control, deviceId, openHome, stack } from './templates-support.ts';
+import { advance, control, deviceId, openHome, reopenHomeWithConfig, stack } from './templates-support.ts';
 
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(async () => {
@@ -58,6 +58,7 @@ test('the tab bar of a normal channel; a tab advert is paced by its time stamp',
 test('the banner opens the collection tab', async ({ page }) => {
   await control('startup', { baseConfig: [entry('homeBannerOpen')] });
   await openHome(page, deviceId('banner'));
+  await reopenHomeWithConfig(page);
   await expect(page.getByTestId('home-banner')).toBeVisible();
   await page.getByTestId('home-banner').dispatchEvent('click');
   await advance(page, 100);

@@ -54,7 +54,7 @@ type W = {
       navigateTo(p: string, a: unknown, o: unknown): Promise<unknown>;
       back(): Promise<boolean>;
     };
-    templates: { livePlayers(): number; detail(): DetailState | null };
+    templates: { livePlayers(): number; detail(): DetailState | null; hasBaseConfig(): boolean };
   };
 };
 
@@ -110,6 +110,21 @@ export async function openHome(
   });
   await advance(page, 500);
   await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Opens the home page again, once the base configuration has arrived (its switches are read at start). */
+export async function reopenHomeWithConfig(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as W).__app.templates.hasBaseConfig()))
+    .toBe(true);
+  await page.evaluate(() => {
+    void (window as unknown as W).__app.nav.navigateTo(
+      '/homePage',
+      { isSplashIn: true },
+      { clearStack: true, transition: 'none' },
+    );
+  });
+  await advance(page, 500);
 }
 
 export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());

@@ -407,6 +407,36 @@ const Grid = memo(function Grid({
     },
     [vm, category],
   );
+  const cell = (item: VideoItemEntity, i: number) => (
+    <VideoListItem
+      key={`${item.materialId}|${item.collectId}`}
+      item={item}
+      index={i}
+      categoryCode={category.categoryCode}
+      modelType={vm.type}
+      categoryName={category.categoryName}
+      showName={showName}
+      onShow={onShow}
+      onTap={onTap}
+    />
+  );
+  if (vm.type === ModelType.paint) {
+    // Staggered: the square cell 1 heads the right column, which then takes the even cells.
+    const column = (side: 0 | 1) => (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: dpW(12) }}>
+        {list.map((item, i) => ((i === 0 || (i > 1 && i % 2 === 1)) === (side === 0) ? cell(item, i) : null))}
+      </div>
+    );
+    return (
+      <div
+        data-testid="template-grid"
+        style={{ display: 'flex', alignItems: 'flex-start', gap: dpW(13), padding: `0 ${dpW(16)}px` }}
+      >
+        {column(0)}
+        {column(1)}
+      </div>
+    );
+  }
   return (
     <div
       data-testid="template-grid"
@@ -419,19 +449,7 @@ const Grid = memo(function Grid({
         alignItems: 'start',
       }}
     >
-      {list.map((item, i) => (
-        <VideoListItem
-          key={`${item.materialId}|${item.collectId}`}
-          item={item}
-          index={i}
-          categoryCode={category.categoryCode}
-          modelType={vm.type}
-          categoryName={category.categoryName}
-          showName={showName}
-          onShow={onShow}
-          onTap={onTap}
-        />
-      ))}
+      {list.map(cell)}
     </div>
   );
 });

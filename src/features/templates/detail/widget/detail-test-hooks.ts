@@ -1,3 +1,4 @@
+import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { nativePlayerPlugin } from '../../../../platform/native-player/native-player.ts';
 import { exposeTestHook } from '../../../../platform/test-hooks.ts';
 import type { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
@@ -13,6 +14,8 @@ const indices = (vm: VideoDetailViewModel, test: (i: number) => boolean) =>
   vm.videoList.flatMap((_, i) => (test(i) ? [i] : []));
 
 exposeTestHook('__app', 'templates', {
+  /** The app state store holds the base-configuration switches. */
+  hasBaseConfig: () => AppNotifier.current?.baseConfig != null,
   /** Native player instances alive (one video element each). */
   livePlayers: () => nativePlayerPlugin()?.players.size ?? 0,
   detail: () => {

@@ -7,6 +7,7 @@ import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
+import '../../detail/widget/detail-test-hooks.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
 import { homeServices } from '../view-model/home-services.ts';
 import {

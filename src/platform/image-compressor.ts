@@ -73,14 +73,45 @@ export interface ImageCompressor {
   compress(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array>;
 }
 
+/** The compression itself, on the calling thread (the worker runs this). */
+export async function compressInThisThread(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+  const bitmap = await decodeImage(bytes);
+  try {
+    const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+    return await encodeBitmap(bitmap, size.width, size.height, options.format ?? 'jpeg', options.quality);
+  } finally {
+    bitmap.close();
+  }
+}
+
+// One worker per picture, ended once it has answered: a large photo never stalls the page.
+function compressInWorker(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./image-compressor-worker.ts', import.meta.url), { type: 'module' });
+    const channel = new MessageChannel();
+    const end = () => {
+      channel.port1.close();
+      worker.terminate();
+    };
+    channel.port1.onmessage = (e: MessageEvent<import('./image-compressor-worker').CompressReply>) => {
+      end();
+      const r = e.data;
+      if (r.ok) resolve(new Uint8Array(r.bytes));
+      else reject(r.decode ? new ImageDecodeError(r.error) : new Error(r.error));
+    };
+    worker.onerror = (e) => {
+      end();
+      reject(new Error(e.message || 'compressor worker failed'));
+    };
+    const copy = bytes.slice().buffer;
+    worker.postMessage({ request: { bytes: copy, options }, port: channel.port2 }, [copy, channel.port2]);
+  });
+}
+
 export const imageCompressor: ImageCompressor = {
-  async compress(bytes, options) {
-    const bitmap = await decodeImage(bytes);
-    try {
-      const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-      return await encodeBitmap(bitmap, size.width, size.height, options.format ?? 'jpeg', options.quality);
-    } finally {
-      bitmap.close();
-    }
+  compress(bytes, options) {
+    return typeof Worker === 'undefined'
+      ? compressInThisThread(bytes, options)
+      : compressInWorker(bytes, options);
   },
 };

@@ -206,6 +206,37 @@ describe('detail pager lifecycle and paging', () => {
     page.dispose();
   });
 
+  it('a return from the making flow restarts the current preview 200 ms later', async () => {
+    const { page, videoList } = open(10, 2);
+    await vi.advanceTimersByTimeAsync(100);
+    const p = playerOf(videoList[2]);
+    p.play();
+    page.onPause();
+    const { eventBus } = await import('../../../../app/bus/event-bus.ts');
+    const { VideoSavePopEvent } = await import('../../../../app/bus/messages.ts');
+    eventBus.send(new VideoSavePopEvent());
+    await vi.advanceTimersByTimeAsync(199);
+    expect(p.calls.at(-1)).toBe('pause');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.calls.at(-1)).toBe('start');
+    page.dispose();
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('stored guide status %s shows the swipe guide: %s; dismissing stores false', async (stored, shows) => {
+    if (stored !== undefined) await StorageUtil.setStorage('user_guidance_status', stored);
+    const { page } = open(5, 0);
+    expect(page.showGuide).toBe(shows);
+    page.dismissGuide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.showGuide).toBe(false);
+    expect(StorageUtil.getStorageNoAsync('user_guidance_status')).toBe(false);
+    page.dispose();
+  });
+
   it.each([
     [40, 39, 3],
     [25, 24, 3],

@@ -23,8 +23,10 @@ describe('gallery saver', () => {
   it('saves picture bytes as a JPEG into the "saved" album, a video file as it is', async () => {
     expect(await GallerySaver.saveImage(await png(), 100)).toMatchObject({ isSuccess: true });
     const video = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
-    await writeFile('/tmp/tempFileSaveDir/temp-1.mp4', video);
-    expect(await GallerySaver.saveFile('/tmp/tempFileSaveDir/temp-1.mp4')).toMatchObject({ isSuccess: true });
+    await writeFile('/tmp/gallery-saver-test/temp-1.mp4', video);
+    expect(await GallerySaver.saveFile('/tmp/gallery-saver-test/temp-1.mp4')).toMatchObject({
+      isSuccess: true,
+    });
     const [image, saved] = galleryTestHook.saved();
     expect([image?.kind, image?.mimeType, image?.bytes[0]]).toEqual(['image', 'image/jpeg', 0xff]);
     expect([saved?.kind, saved?.bytes]).toEqual(['video', video]);
@@ -34,7 +36,7 @@ describe('gallery saver', () => {
 
   it.each([
     ['undecodable bytes', () => GallerySaver.saveImage(new Uint8Array([1, 2, 3]))],
-    ['a missing file', () => GallerySaver.saveFile('/tmp/tempFileSaveDir/none.mp4')],
+    ['a missing file', () => GallerySaver.saveFile('/tmp/gallery-saver-test/none.mp4')],
   ])('answers no success for %s', async (_n, save) => {
     expect(await save()).toMatchObject({ isSuccess: false });
     expect(galleryTestHook.saved()).toEqual([]);

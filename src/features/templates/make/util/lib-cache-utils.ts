@@ -22,7 +22,12 @@ export class LibCacheUtils {
   private static _instance: LibCacheUtils | null = null;
   private saveDir: string | null = null;
 
-  private constructor() {}
+  private constructor(private readonly dirName: string = TEMP_FILE_SAVE_DIR) {}
+
+  /** A separate folder for tests, which must not touch the app's own. */
+  static _createForTest(dirName: string): LibCacheUtils {
+    return new LibCacheUtils(dirName);
+  }
 
   static _getInstance(): LibCacheUtils {
     LibCacheUtils._instance ??= new LibCacheUtils();
@@ -34,7 +39,7 @@ export class LibCacheUtils {
   }
 
   async _getLibTempFileSaveDir(): Promise<string> {
-    this.saveDir ??= joinPath(await getTemporaryDirectory(), TEMP_FILE_SAVE_DIR);
+    this.saveDir ??= joinPath(await getTemporaryDirectory(), this.dirName);
     await ensureDir(this.saveDir);
     return this.saveDir;
   }

@@ -26,17 +26,22 @@ async function describePng(buffer: ArrayBuffer): Promise<[number, number, number
 }
 
 describe('result folder', () => {
-  it('creates the folder on first use and empties it, subfolders included, keeping the folder', async () => {
-    const cache = LibCacheUtils.instance;
-    const path = await cache.getTempFileSavePath('a.mp4');
-    expect(path).toBe('/tmp/tempFileSaveDir/a.mp4');
+  it('gives paths in "tempFileSaveDir" under the temporary directory', async () => {
+    expect(await LibCacheUtils.instance.getTempFileSavePath('a.mp4')).toBe('/tmp/tempFileSaveDir/a.mp4');
     expect(await exists('/tmp/tempFileSaveDir')).toBe(true);
+  });
+
+  it('creates the folder on first use and empties it, subfolders included, keeping the folder', async () => {
+    const cache = LibCacheUtils._createForTest('make-files-test');
+    const path = await cache.getTempFileSavePath('a.mp4');
+    expect(path).toBe('/tmp/make-files-test/a.mp4');
+    expect(await exists('/tmp/make-files-test')).toBe(true);
     expect(await exists(path)).toBe(false);
     await writeFile(path, new Uint8Array([1]));
     await writeFile(await cache.getTempFileSavePath('sub/b.png'), new Uint8Array([2]));
     await cache.clearTempFileSaveDir();
-    expect(await listDir('/tmp/tempFileSaveDir')).toEqual([]);
-    expect(await exists('/tmp/tempFileSaveDir')).toBe(true);
+    expect(await listDir('/tmp/make-files-test')).toEqual([]);
+    expect(await exists('/tmp/make-files-test')).toBe(true);
   });
 
   it.each(['../escape.png', 'a/../../b', ''])('refuses the name %j', async (name) => {

@@ -162,10 +162,14 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
     rebuild();
   };
 
-  // Keep the selected tab chip in view.
+  // Keep the selected tab chip in view (only the tab row scrolls, never the page).
   useLayoutEffect(() => {
-    const chip = tabs.current?.children[vm.categoryIndex] as HTMLElement | undefined;
-    chip?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+    const row = tabs.current;
+    const chip = row?.children[vm.categoryIndex] as HTMLElement | undefined;
+    if (!row || !chip) return;
+    if (chip.offsetLeft < row.scrollLeft) row.scrollLeft = chip.offsetLeft - dpW(16);
+    else if (chip.offsetLeft + chip.offsetWidth > row.scrollLeft + row.clientWidth)
+      row.scrollLeft = chip.offsetLeft + chip.offsetWidth - row.clientWidth + dpW(16);
   });
 
   const categories = vm.categoryList;

@@ -70,6 +70,8 @@ export function VerticalPager({
   const down = (e: React.PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (drag.current) return;
+    // Controls with gestures of their own (a horizontal tray) opt out with data-no-pager.
+    if ((e.target as Element).closest?.('[data-no-pager]')) return;
     try {
       (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     } catch {

@@ -84,6 +84,37 @@ test("making page: progress texts by tick, 100.0% for a second, the video saved 
   );
 });
 
+test('the result video plays in a loop from its file; the app in the background pauses it, back in front restarts it', async ({
+  page,
+}) => {
+  await stubControl('making', { video: ['done'], processTime: 0 });
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-play'));
+  await openMakingPage(page);
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await waitForStep(page, 'success');
+  await advance(page, 1000);
+  await untilShown(page, 'video-save-page');
+  await until(page, page.getByTestId('result-video'));
+  const video = () =>
+    page.evaluate(() => {
+      const v = document.querySelector('[data-testid="result-video"] video') as HTMLVideoElement | null;
+      return v && { blob: v.src.startsWith('blob:'), paused: v.paused, loop: v.loop };
+    });
+  await expect.poll(video).toEqual({ blob: true, paused: false, loop: true });
+  const lifecycle = (state: string) =>
+    page.evaluate(
+      (s) =>
+        (window as unknown as { __platform: { appLifecycle(s: string): void } }).__platform.appLifecycle(s),
+      state,
+    );
+  await lifecycle('paused');
+  await expect.poll(async () => (await video())?.paused).toBe(true);
+  await lifecycle('resumed');
+  await expect.poll(async () => (await video())?.paused).toBe(false);
+});
+
 test('a failed make goes back to the page below and shows "合成失败" 200 ms later', async ({ page }) => {
   await scriptApp('/ostrel-camera-service/api/index/submitFaceFusion', { code: 500, message: 'quota' });
   await presetPermissions(page, { tracking: 'granted' });

@@ -112,17 +112,25 @@ export class RouteHistoryObserver {
     const history = NavigationHistoryObserver.instance.history;
     if (history.length === 0) return;
     const top = history[history.length - 1];
+    let paused: AppRoute | null = null;
     if (change.action === NavigationStackAction.push) {
-      if (change.oldRoute) call(RouteHistoryObserver._pauseCallbacks.get(change.oldRoute));
+      paused = change.oldRoute;
+      if (paused) call(RouteHistoryObserver._pauseCallbacks.get(paused));
     } else if (change.action === NavigationStackAction.pop) {
       // Only the route that was on top pauses: when one operation pops several
       // routes, the page uncovered by the first pop must not pause again.
       const tracked = RouteHistoryObserver.trackedTopRoute;
       if (tracked && (change.route === null || change.route === tracked)) {
+        paused = tracked;
         call(RouteHistoryObserver._pauseCallbacks.get(tracked));
       }
     }
-    if (top === RouteHistoryObserver.trackedTopRoute) return;
+    if (top === RouteHistoryObserver.trackedTopRoute) {
+      // Covered and uncovered on one turn (a route pushed and closed at once):
+      // the page is on top again, so it must not stay paused.
+      if (paused === top) call(RouteHistoryObserver._resumeCallbacks.get(top));
+      return;
+    }
     RouteHistoryObserver.trackedTopRoute = top;
     call(RouteHistoryObserver._resumeCallbacks.get(top));
   }

@@ -80,6 +80,19 @@ describe('route lifecycle', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/videoDetailPage']);
   });
 
+  it('a route pushed and closed on the same turn leaves the page beneath resumed', async () => {
+    const a = page('/a');
+    nav.push(a);
+    await flush();
+    register(a);
+    log = [];
+    const dialog = new AppRoute({ name: null, builder: () => null, opaque: false, transition: 'none' });
+    nav.push(dialog);
+    nav.pop();
+    await flush();
+    expect(log).toEqual(['/a pause', '/a resume']);
+  });
+
   it('goBackUntil with a name not on the stack stops at the bottom route', () => {
     for (const n of ['/', '/a', '/b']) nav.push(page(n));
     nav.popUntil('/missing');

@@ -220,3 +220,22 @@ test('the whole road: detail page, face check, making, the result saved, back to
   await advance(page, 600);
   expect((await stack(page)).at(-1)).toBe('/videoDetailPage');
 });
+
+test('a make that fails on the server goes back to the detail page with "合成失败"', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const photo = await facePhoto(browser, 1200, 1600);
+  await stubControl('making', { video: ['fail'], processTime: 0 });
+  await makeFromDetail(page, photo);
+  await waitForStep(page, 'waitingQueue');
+  // Five failed replies are tolerated; the sixth ends the job.
+  for (let t = 1; t <= 5; t++) await tick(page);
+  expect((await making(page))?.retryCount).toBe(5);
+  await advance(page, 1000, 250);
+  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
+  await advance(page, 300, 50);
+  await expect(page.getByText('合成失败')).toBeVisible();
+  expect(await makingJobs()).toEqual([expect.objectContaining({ queries: 6 })]);
+});

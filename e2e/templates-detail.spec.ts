@@ -148,3 +148,18 @@ test('the last page asks for the next page into the shared list; a short list as
   await advance(page, 800);
   await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(40);
 });
+
+test('the system back leaves the pager and the grid returns to row 3 for template 7', async ({
+  page,
+}) => {
+  await openHome(page, deviceId('sysback'));
+  await openDetail(page, 7);
+  await page.evaluate(() =>
+    (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+  );
+  await advance(page, 800);
+  expect(await stack(page)).toEqual(['/homePage']);
+  const top = await page.locator(`${hot} [data-testid="refresh-wrapper"]`).evaluate((el) => el.scrollTop);
+  expect(Math.abs(top - (3 * 305 - 136))).toBeLessThanOrEqual(1);
+  expect(await livePlayers(page)).toBe(0);
+});

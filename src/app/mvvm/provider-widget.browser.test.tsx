@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { ProviderWidget, useProvidedModel } from './provider-widget.tsx';
@@ -65,4 +65,30 @@ it('rebuilds on every notify, keeps its first model, and disposes it on unmount'
   act(() => root.render(<div>gone</div>));
   expect(first.disposed).toBe(true);
   expect(first.cancelToken.isCancelled).toBe(true);
+});
+
+/** Loads in its mount effect, as pages do. */
+function Loader() {
+  const m = useProvidedModel<CountingModel>();
+  useEffect(() => m.bump(), [m]);
+  return null;
+}
+
+it('rebuilds for a notification sent from a mount effect below it', () => {
+  const model = new CountingModel();
+  act(() =>
+    root.render(
+      <ProviderWidget
+        model={model}
+        builder={(m) => (
+          <p>
+            {m.count}
+            <Loader />
+          </p>
+        )}
+      />,
+    ),
+  );
+  expect(model.count).toBe(1);
+  expect(host.textContent).toBe('1');
 });

@@ -1,5 +1,26 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../core/change-notifier.ts';
+
+/**
+ * One notification counter per notifier, kept by a listener added at first use. The counter
+ * must not depend on the component's own subscription: React subscribes in a passive effect,
+ * after the children's effects, and a notification sent from one of those (a page loading in
+ * its mount effect) would otherwise never re-render the page.
+ */
+const counters = new WeakMap<ChangeNotifier, { count: number }>();
+
+function counterOf(notifier: ChangeNotifier): { count: number } {
+  let counter = counters.get(notifier);
+  if (!counter) {
+    const created = { count: 0 };
+    counter = created;
+    counters.set(notifier, created);
+    notifier.addListener(() => {
+      created.count++;
+    });
+  }
+  return counter;
+}
 
 /**
  * Re-renders the calling component on every notification of `notifier`
@@ -7,19 +28,15 @@ import type { ChangeNotifier } from '../core/change-notifier.ts';
  * Returns the number of notifications seen.
  */
 export function useChangeNotifier(notifier: ChangeNotifier | null | undefined): number {
-  const version = useRef(0);
+  const counter = notifier ? counterOf(notifier) : null;
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  const snapshot = () => version.current;
+  const snapshot = () => counter?.count ?? 0;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

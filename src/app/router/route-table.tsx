@@ -48,6 +48,10 @@ const PhotoSaveRoute = lazy(() =>
   import('../../features/templates/make/widget/photo-save-page').then((m) => ({ default: m.PhotoSaveRoute })),
 );
 
+const NatureMainPage = lazy(() =>
+  import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
+);
+
 const ScreensDemoPage = lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -64,6 +68,7 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoLoadingPage', (p) => <VideoLoadingRoute params={p} />),
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
+      new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
       ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),

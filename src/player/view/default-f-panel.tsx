@@ -51,6 +51,8 @@ function DefaultFPanel({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hidden = useRef(true);
   hidden.current = hideControls;
+  // The value the first state was copied from.
+  const [copied] = useState(value);
 
   useEffect(() => {
     const onValue = () => {
@@ -63,13 +65,17 @@ function DefaultFPanel({
     player.addListener(onValue);
     const pos = player.onCurrentPosUpdate.listen(setCurrentPos);
     const buf = player.onBufferPosUpdate.listen(setBufferPos);
+    // Native events may land between the first render and this effect; nobody heard those.
+    if (player.value !== copied) onValue();
+    setCurrentPos(player.currentPos);
+    setBufferPos(player.bufferPos);
     return () => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
       player.removeListener(onValue);
       pos.cancel();
       buf.cancel();
     };
-  }, [player]);
+  }, [player, copied]);
 
   const startHideTimer = () => {
     if (hideTimer.current) clearTimeout(hideTimer.current);

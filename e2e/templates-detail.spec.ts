@@ -9,6 +9,7 @@ import {
   livePlayers,
   openHome,
   PATHS,
+  reopenHomeWithConfig,
   stack,
 } from './templates-support.ts';
 
@@ -149,9 +150,7 @@ test('the last page asks for the next page into the shared list; a short list as
   await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(40);
 });
 
-test('the system back leaves the pager and the grid returns to row 3 for template 7', async ({
-  page,
-}) => {
+test('the system back leaves the pager and the grid returns to row 3 for template 7', async ({ page }) => {
   await openHome(page, deviceId('sysback'));
   await openDetail(page, 7);
   await page.evaluate(() =>
@@ -162,4 +161,44 @@ test('the system back leaves the pager and the grid returns to row 3 for templat
   const top = await page.locator(`${hot} [data-testid="refresh-wrapper"]`).evaluate((el) => el.scrollTop);
   expect(Math.abs(top - (3 * 305 - 136))).toBeLessThanOrEqual(1);
   expect(await livePlayers(page)).toBe(0);
+});
+
+test('the detail page asks for its opening advert; the back button asks for its own, the system back none', async ({
+  page,
+}) => {
+  const places = '{"ad_insert_detail":{"state":1},"ad_insert_detail_back":{"state":1}}';
+  await control('startup', {
+    baseConfig: [
+      {
+        fieldName: 'ad_insert',
+        fieldValue: places,
+        filedDes: '',
+        disable: 1,
+        ostrelBaseConfigChannelList: [{ id: 1, name: '所有', value: 0 }],
+      },
+    ],
+  });
+  await openHome(page, deviceId('ads'));
+  await reopenHomeWithConfig(page);
+  const showAd = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.filter(
+          (c) => c.method === 'showAd',
+        ).length,
+    );
+  const before = await showAd();
+  await openDetail(page, 2);
+  await expect.poll(showAd).toBe(before + 1);
+  await page.getByTestId('detail-back').dispatchEvent('click');
+  await advance(page, 800);
+  await expect.poll(showAd).toBe(before + 2);
+  await openDetail(page, 2);
+  await expect.poll(showAd).toBe(before + 3);
+  await page.evaluate(() =>
+    (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+  );
+  await advance(page, 800);
+  expect(await stack(page)).toEqual(['/homePage']);
+  expect(await showAd()).toBe(before + 3);
 });

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
@@ -503,13 +504,18 @@ export class VideoMakeViewModel extends ViewStateModel {
     if (this.isFromGuide) entry = 'first';
     else if (this.modelType === ModelType.video) entry = 'video';
     else if (this.modelType === ModelType.videoPhoto) entry = 'photo';
-    makeServices().reportEvent('made_result', {
-      made_entry: entry,
-      type: this.categoryName,
-      template_id: this.item.videoNo,
-      template_name: this.item.name,
-      ...extra,
-    });
+    try {
+      makeServices().reportEvent('made_result', {
+        made_entry: entry,
+        type: this.categoryName,
+        template_id: this.item.videoNo,
+        template_name: this.item.name,
+        ...extra,
+      });
+    } catch (e) {
+      // Statistics never decide the job's outcome.
+      LogUtil.v(`made_result not reported: ${String(e)}`);
+    }
   }
 
   private resultParams(item: VideoItemEntity, filePath: string): Parameters {

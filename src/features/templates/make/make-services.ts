@@ -1,5 +1,6 @@
 import { AbTestType, AbTestUtils } from '../../../app/abtest/ab-test-utils.ts';
 import { AdUtils, InsertAdPlace } from '../../../app/ads/ad-utils.ts';
+import { LogUtil } from '../../../app/log/log-util.ts';
 import { StatisticsImpl } from '../../../app/stats/statistics-impl.ts';
 import { AppNotifier } from '../../../app/store/app-notifier.ts';
 import { PackageInfoUtil } from '../../../platform/package-info.ts';
@@ -19,16 +20,44 @@ export interface MakeServices {
   appVersion(): string;
 }
 
+/** Statistics and adverts are side matters: their failures are logged, never passed on. */
+function guarded<A extends unknown[], R>(what: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
+  return (...a) => {
+    try {
+      return fn(...a);
+    } catch (e) {
+      LogUtil.v(`${what} failed: ${String(e)}`);
+      return fallback;
+    }
+  };
+}
+
 const defaults: MakeServices = {
-  reportEvent: (name, params) => StatisticsImpl.instance.reportEvent(name, params),
-  tryShowInsertAdvert: (place) => {
-    AdUtils.tryShowInsertAdvert(InsertAdPlace[place]).catch(() => {});
-  },
-  ensureBaseConfig: () => {
-    const store = AppNotifier.current;
-    if (store && store.baseConfig == null) store.fetchBaseConfig().catch(() => {});
-  },
-  firstMakeAbParams: () => AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake),
+  reportEvent: guarded(
+    'reportEvent',
+    (name: string, params: Record<string, unknown>) => StatisticsImpl.instance.reportEvent(name, params),
+    undefined,
+  ),
+  tryShowInsertAdvert: guarded(
+    'tryShowInsertAdvert',
+    (place: InsertAdPlaceName) => {
+      AdUtils.tryShowInsertAdvert(InsertAdPlace[place]).catch(() => {});
+    },
+    undefined,
+  ),
+  ensureBaseConfig: guarded(
+    'fetchBaseConfig',
+    () => {
+      const store = AppNotifier.current;
+      if (store && store.baseConfig == null) store.fetchBaseConfig().catch(() => {});
+    },
+    undefined,
+  ),
+  firstMakeAbParams: guarded(
+    'trackParamsFromAbTest',
+    () => AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake),
+    {},
+  ),
   appVersion: () => PackageInfoUtil.packageInfo?.version ?? '',
 };
 

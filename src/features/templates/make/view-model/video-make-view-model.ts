@@ -399,6 +399,16 @@ export class VideoMakeViewModel extends ViewStateModel {
     }
   }
 
+  /** The download's target path; a file layer that fails leaves the job to its budget, like a failed download. */
+  private async target(path: () => Promise<string>): Promise<string | null> {
+    try {
+      return await path();
+    } catch (e) {
+      LogUtil.v(`result path unavailable: ${String(e)}`);
+      return null;
+    }
+  }
+
   private startDownload(url: string, target: string): Promise<boolean> {
     const client = this.deps.downloadClient(this.remainingSeconds * 1000);
     this.downloadClient = client;
@@ -413,10 +423,12 @@ export class VideoMakeViewModel extends ViewStateModel {
 
   async _downloadVideo(url: string): Promise<void> {
     this._taskState = VideoTaskState.downloading;
-    const target = this.isFromGuide
-      ? `${await this.deps.supportDirectory()}/firstLaunchVideo.mp4`
-      : await this.deps.tempFileSavePath(`temp-${this.deps.now().getTime()}.mp4`);
-    if (this.stopped) return;
+    const target = await this.target(() =>
+      this.isFromGuide
+        ? this.deps.supportDirectory().then((dir) => `${dir}/firstLaunchVideo.mp4`)
+        : this.deps.tempFileSavePath(`temp-${this.deps.now().getTime()}.mp4`),
+    );
+    if (this.stopped || target === null) return;
     if (!(await this.startDownload(url, target))) return;
     this.setIdle();
     this.resultPath = target;
@@ -425,15 +437,15 @@ export class VideoMakeViewModel extends ViewStateModel {
 
   async _downloadPhoto(url: string): Promise<void> {
     this._taskState = VideoTaskState.downloading;
-    const target = await this.deps.tempFileSavePath('cartoontemp.png');
-    if (this.stopped) return;
+    const target = await this.target(() => this.deps.tempFileSavePath('cartoontemp.png'));
+    if (this.stopped || target === null) return;
     if (!(await this.startDownload(url, target))) return;
     if (this.modelType === ModelType.paint) await this._cropperPhoto(target);
     else await this._savePhoto(target);
   }
 
   async _savePhoto(path: string): Promise<void> {
-    const ok = await this.deps.decodes(path);
+    const ok = await this.deps.decodes(path).catch(() => false);
     if (this.stopped) return;
     if (!ok) return this._goErrorPage(null, MakeText.imageFailed);
     this.resultPath = path;
@@ -450,7 +462,9 @@ export class VideoMakeViewModel extends ViewStateModel {
     if (this.stopped) return;
     if (!reply.ok) return this._goErrorPage(null, MakeText.imageFailed);
     this.resultPath = path;
-    const dir = await this.deps.temporaryDirectory();
+    const dir = await this.target(() => this.deps.temporaryDirectory());
+    if (this.stopped) return;
+    if (dir === null) return this._goErrorPage(null, MakeText.imageFailed);
     const paths: string[] = [];
     for (let i = 0; i < reply.pictures.length; i++) {
       const bytes = new Uint8Array(reply.pictures[i] as ArrayBuffer);

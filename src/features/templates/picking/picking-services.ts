@@ -9,6 +9,7 @@ import { AppConfig } from '../../../app/config/app-config';
 import { StatisticsImpl } from '../../../app/stats/statistics-impl';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { LoadingUtil } from '../../../app/ui/loading-util';
+import { PermissionUtil } from '../../../app/ui/permission-util';
 import { ToastUtil } from '../../../app/ui/toast-util';
 import { PackageInfoUtil } from '../../../platform/package-info';
 import { permissionStatus, requestPermission } from '../../../platform/permissions';
@@ -50,8 +51,8 @@ export const defaultPickingServices: PickingServices = {
   setInt: (key, value) => StorageUtil.setStorage(key, value),
   isNatureChannel: () => AppConfig.isNatureChannel,
   isGranted: async (kind) => (await permissionStatus(kind)) === 'granted',
-  requestCameraPermission: () => requestPermission('camera'),
-  requestPhotoPermission: () => requestPermission('storage'),
+  requestCameraPermission: () => PermissionUtil.requestCameraPermission(),
+  requestPhotoPermission: () => PermissionUtil.requestPhotoPermission(),
   requestDirect: (kind) => requestPermission(kind),
   showFailed: (text) => LoadingUtil.showFailed(text),
   toast: (text) => ToastUtil.show(text),

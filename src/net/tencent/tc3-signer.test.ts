@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { tc3Authorization, tc3CanonicalRequest, tc3StringToSign } from './tc3-signer';
+import { sha256Hex } from '../crypto/digest';
+import { tc3Authorization, tc3CanonicalRequest, tc3SignString, tc3StringToSign } from './tc3-signer';
 
 // Reference built with Node's own crypto, straight from the TC3 definition.
 function reference(i: {
@@ -81,4 +82,27 @@ describe('TC3-HMAC-SHA256', () => {
     };
     expect(tc3Authorization(i)).not.toBe(tc3Authorization({ ...i, payload: '{"Image":"b"}' }));
   });
+});
+
+// The vendor's own worked example of the method (a server-instance query). Its
+// content type carries a charset, so the canonical request is formed here;
+// the hashing and the key derivation are ours.
+it("reproduces the vendor's published worked example", () => {
+  const payload = '{"Limit": 1, "Filters": [{"Values": ["\\u672a\\u547d\\u540d"], "Name": "instance-name"}]}';
+  expect(sha256Hex(payload)).toBe('35e9c5b0e3ae67532d3c9f17ead6c90222632e5b1ff7f6e89887f1398934f064');
+  const canonical = [
+    'POST',
+    '/',
+    '',
+    'content-type:application/json; charset=utf-8',
+    'host:cvm.tencentcloudapi.com',
+    '',
+    'content-type;host',
+    sha256Hex(payload),
+  ].join('\n');
+  expect(sha256Hex(canonical)).toBe('5ffe6a04c0664d6b969fab9a13bdab201d63ee709638e2749d62a09ca18d7031');
+  const stringToSign = `TC3-HMAC-SHA256\n1551113065\n2019-02-25/cvm/tc3_request\n${sha256Hex(canonical)}`;
+  expect(tc3SignString('Gu5t9xGARNpq86cd98joQYCN3EXAMPLE', '2019-02-25', 'cvm', stringToSign)).toBe(
+    '72e494ea809ad7a8c8f7a4507b9bddcbaa8e581f516e8da2f66e2c5a96525168',
+  );
 });

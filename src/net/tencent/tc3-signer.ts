@@ -44,11 +44,21 @@ export function tc3StringToSign(i: Omit<Tc3Input, 'secretId' | 'secretKey'>): st
   ].join('\n');
 }
 
-export function tc3Signature(i: Tc3Input): string {
-  const kDate = hmacBytes(`TC3${i.secretKey}`, i.date);
-  const kService = hmacBytes(kDate, i.service);
+/** The signature of a formed string to sign, with the key derived from date and service. */
+export function tc3SignString(
+  secretKey: string,
+  date: string,
+  service: string,
+  stringToSign: string,
+): string {
+  const kDate = hmacBytes(`TC3${secretKey}`, date);
+  const kService = hmacBytes(kDate, service);
   const kSigning = hmacBytes(kService, 'tc3_request');
-  return bytesToHex(hmacBytes(kSigning, tc3StringToSign(i)));
+  return bytesToHex(hmacBytes(kSigning, stringToSign));
+}
+
+export function tc3Signature(i: Tc3Input): string {
+  return tc3SignString(i.secretKey, i.date, i.service, tc3StringToSign(i));
 }
 
 export function tc3Authorization(i: Tc3Input): string {

@@ -1,7 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../../app/ui/toast-util';
-import { CAMERA_ALBUM, MediaLibrary, mediaLibrary, setMediaLibrary } from '../media-library';
+import {
+  CAMERA_ALBUM,
+  MAX_IMPORT_BYTES,
+  MediaLibrary,
+  mediaLibrary,
+  setMediaLibrary,
+} from '../media-library';
 import { canvasJpeg, drawFace } from '../test-support/face-fixture';
 import { IMPORT_FAILED_TEXT, pickAssets } from './gallery-picker';
 import { openScreenCount } from './platform-screen';
@@ -47,6 +53,21 @@ describe('gallery picker', () => {
     importFile(new Uint8Array([1, 2, 3, 4]), 'x.jpg');
     await waitFor(() => ToastUtil.current() === IMPORT_FAILED_TEXT);
     expect(openScreenCount()).toBe(1);
+    document.querySelector<HTMLButtonElement>('[aria-label=返回]')!.click();
+    expect(await result).toBeNull();
+  });
+
+  it('refuses a file over the size cap without reading it', async () => {
+    const read = vi.spyOn(File.prototype, 'arrayBuffer');
+    const result = pickAssets();
+    await waitFor(() => document.querySelector('[data-testid=gallery-picker]'));
+    const huge = new Uint8Array(MAX_IMPORT_BYTES + 1);
+    huge.set([0xff, 0xd8]);
+    importFile(huge, 'huge.jpg');
+    await waitFor(() => ToastUtil.current() === IMPORT_FAILED_TEXT);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    expect(await mediaLibrary().listAssets()).toEqual([]);
     document.querySelector<HTMLButtonElement>('[aria-label=返回]')!.click();
     expect(await result).toBeNull();
   });

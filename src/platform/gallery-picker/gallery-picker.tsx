@@ -12,6 +12,7 @@ import {
   AssetEntity,
   type AssetRecord,
   IMPORT_ALBUM,
+  MAX_IMPORT_BYTES,
   MediaImportError,
   mediaLibrary,
 } from '../media-library';
@@ -121,6 +122,12 @@ export function GalleryPickerScreen({
   const onImport = async (files: FileList | null) => {
     const file = files?.[0];
     if (!file) return;
+    // Refused before reading: a huge file would be read whole into memory first.
+    if (file.size > MAX_IMPORT_BYTES) {
+      ToastUtil.show(IMPORT_FAILED_TEXT);
+      if (input.current) input.current.value = '';
+      return;
+    }
     setBusy(true);
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreenCount } from '../gallery-picker/platform-screen';
 import { decodeImage } from '../image-compressor';
-import { MediaLibrary, setMediaLibrary } from '../media-library';
+import { MediaLibrary, mediaLibrary, setMediaLibrary } from '../media-library';
 import { browserCameraBackend, type CameraBackend, openCameraPicker } from './camera-picker';
 
 let streams: MediaStream[] = [];
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => setMediaLibrary(null));
 
 describe('camera capture screen', () => {
-  it('the shutter stores a JPEG asset, closes the screen and stops the camera', async () => {
+  it('the shutter (tapped twice) stores one JPEG asset, closes the screen and stops the camera', async () => {
     const result = openCameraPicker(
       {
         lens: 'front',
@@ -54,8 +54,11 @@ describe('camera capture screen', () => {
     );
     await waitFor(() => video.videoWidth > 0);
     expect(live()).toBeGreaterThan(0);
-    document.querySelector<HTMLButtonElement>('[data-testid=shutter]')!.click();
+    const shutter = document.querySelector<HTMLButtonElement>('[data-testid=shutter]')!;
+    shutter.click();
+    shutter.click();
     const asset = await result;
+    expect(await mediaLibrary().listAssets()).toHaveLength(1);
     expect(asset).not.toBeNull();
     const bytes = (await asset!.originBytes())!;
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);

@@ -99,6 +99,7 @@ function CameraScreen({
   const video = useRef<HTMLVideoElement>(null);
   const stream = useRef<MediaStream | null>(initial);
   const closed = useRef(false);
+  const taking = useRef(false);
   const [index, setIndex] = useState(() => {
     const id = initial.getVideoTracks()[0]?.getSettings().deviceId;
     return Math.max(
@@ -161,10 +162,19 @@ function CameraScreen({
     },
     async takePicture() {
       const v = video.current;
-      if (!v || closed.current || !v.videoWidth) return;
-      const bytes = await encodeBitmap(v, v.videoWidth, v.videoHeight, 'jpeg', 92);
-      const rec = await mediaLibrary().saveImage(bytes, CAMERA_ALBUM, `IMG_${Date.now()}.jpg`);
-      finish(new AssetEntity(rec));
+      // One picture per screen: a second tap while the first is stored does nothing.
+      if (!v || closed.current || taking.current || !v.videoWidth) return;
+      taking.current = true;
+      try {
+        const bytes = await encodeBitmap(v, v.videoWidth, v.videoHeight, 'jpeg', 92);
+        const rec = await mediaLibrary().saveImage(bytes, CAMERA_ALBUM, `IMG_${Date.now()}.jpg`);
+        finish(new AssetEntity(rec));
+      } catch (e) {
+        // The screen stays up, so the user can shoot again.
+        console.warn('taking the picture failed', e);
+      } finally {
+        taking.current = false;
+      }
     },
     close: finish,
   };

@@ -251,6 +251,27 @@ describe('detail pager lifecycle and paging', () => {
     page.dispose();
   });
 
+  it('a collection page posts its collect id with page size 1000; an empty id asks nothing', async () => {
+    const vm = new VideoDetailViewModel();
+    vm.setUp({
+      currentIndex: 0,
+      videoList: list(20),
+      categoryCode: '',
+      categoryName: '',
+      type: ModelType.aiCollect,
+    });
+    await vm.collectDetailData('');
+    expect(posts).toHaveLength(0);
+    expect(vm.isSuccess).toBe(true);
+    void vm.collectDetailData('col_1');
+    expect(posts.map((p) => [p.path, p.params])).toEqual([
+      [
+        '/ostrel-camera-service/api/index/aiCollectDetail',
+        { data: { collectId: 'col_1', pageNo: 2, pageSize: 1000 } },
+      ],
+    ]);
+  });
+
   it('a list of 19 asks nothing; an appended page reaches the catalogue and drops known templates', async () => {
     const short = open(19, 17);
     short.page.onPageChanged(18);

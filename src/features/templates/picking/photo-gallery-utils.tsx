@@ -37,24 +37,27 @@ export class PhotoGalleryUtils {
     this.overlayEntry = null;
   }
 
+  /** The floating button's tap: the camera after its permission, else the 48-hour rule. */
+  async onCameraButtonTap(context: unknown, onCaptured: (asset: AssetEntity | null) => void): Promise<void> {
+    const granted = await svc.isGranted('camera');
+    if (await svc.requestCameraPermission()) {
+      svc.tapFeedback();
+      this.removeSearchBarOverlay();
+      const asset = await pickFromCamera(!granted);
+      if (asset) onCaptured(asset);
+      else this._insertCameraBtnOverlay(context, onCaptured);
+      return;
+    }
+    const last = svc.getInt(LAST_GET_CAMERO_AUTH_TIME_KEY) ?? 0;
+    const now = svc.now();
+    if (withinReaskWindow(now, last)) svc.showFailed('请先授权拍照权限');
+    else await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
+  }
+
   _insertCameraBtnOverlay(context: unknown, onCaptured: (asset: AssetEntity | null) => void): void {
     // One floating button at a time.
     this.removeSearchBarOverlay();
-    const onTap = async () => {
-      const granted = await svc.isGranted('camera');
-      if (await svc.requestCameraPermission()) {
-        svc.tapFeedback();
-        this.removeSearchBarOverlay();
-        const asset = await pickFromCamera(!granted);
-        if (asset) onCaptured(asset);
-        else this._insertCameraBtnOverlay(context, onCaptured);
-        return;
-      }
-      const last = svc.getInt(LAST_GET_CAMERO_AUTH_TIME_KEY) ?? 0;
-      const now = svc.now();
-      if (withinReaskWindow(now, last)) svc.showFailed('请先授权拍照权限');
-      else await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
-    };
+    const onTap = () => this.onCameraButtonTap(context, onCaptured);
     this.overlayEntry = insertPlatformOverlay(
       <div style={{ position: 'fixed', left: dpW(16), right: dpW(16), bottom: dpW(16) }}>
         <RoundButton

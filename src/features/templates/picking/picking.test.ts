@@ -4,7 +4,7 @@ import { VideoSavePopEvent } from '../../../app/bus/messages';
 import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
-import { naturePickFromCamera } from './photo-gallery-utils';
+import { naturePickFromCamera, PhotoGalleryUtils } from './photo-gallery-utils';
 import {
   LAST_GET_CAMERO_AUTH_TIME_KEY,
   onAlbumButton,
@@ -91,6 +91,40 @@ describe('camera tile in nature mode', () => {
     await tile();
     expect(opened).toEqual(['front']);
     expect(log).toEqual(['ask', 'ask', 'close:0']);
+  });
+});
+
+describe('floating "去拍照" button', () => {
+  const tap = async () => {
+    const captured: unknown[] = [];
+    await PhotoGalleryUtils.instance.onCameraButtonTap(null, (a) => captured.push(a));
+    return captured;
+  };
+
+  it.each([
+    ['never asked', null, ['ask'], T0],
+    [
+      '47 h 59 min after the last ask',
+      T0 - (REASK_WINDOW_MS - 60_000),
+      ['ask', 'failed:请先授权拍照权限'],
+      null,
+    ],
+    ['48 h after the last ask', T0 - REASK_WINDOW_MS, ['ask'], T0],
+    ['an ask stored in the future', T0 + 60_000, ['ask'], T0],
+  ])('a refusal, %s', async (_n, last, want, recorded) => {
+    if (last !== null) await StorageUtil.setStorage(LAST_GET_CAMERO_AUTH_TIME_KEY, last);
+    expect(await tap()).toEqual([]);
+    expect(log).toEqual(want);
+    expect(StorageUtil.getStorageNoAsync(LAST_GET_CAMERO_AUTH_TIME_KEY)).toBe(recorded ?? last);
+    expect(opened).toEqual([]);
+  });
+
+  it('a grant opens the front camera and hands its photo on', async () => {
+    cameraAnswer = true;
+    const captured = tap();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await captured).toEqual([{ id: 'captured' }]);
+    expect(opened).toEqual(['front']);
   });
 });
 

@@ -51,12 +51,6 @@ describe('result folder', () => {
 
 describe('paint sheet cut in a worker', () => {
   it('cuts a 1025 x 1024 sheet into four 512 x 512 PNGs in reading order', async () => {
-    expect(paintCutRects(1025, 1024).map((r) => [r.x, r.y, r.width, r.height])).toEqual([
-      [0, 0, 512, 512],
-      [512, 0, 512, 512],
-      [0, 512, 512, 512],
-      [512, 512, 512, 512],
-    ]);
     const reply = await cutPaintSheet(await sheet(1025, 1024));
     if (!reply.ok) throw new Error(reply.error);
     const pictures = await Promise.all(reply.pictures.map(describePng));

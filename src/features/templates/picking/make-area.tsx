@@ -141,6 +141,13 @@ function PhotoSlot({
   );
 }
 
+// Scrolls the tray alone (scrollIntoView would move the pager around it too).
+function moveTrayTo(el: HTMLElement | null, i: number): void {
+  const slot = el?.children[i] as HTMLElement | undefined;
+  if (!el || !slot) return;
+  el.scrollTo({ left: slot.offsetLeft + slot.offsetWidth / 2 - el.clientWidth / 2, behavior: 'smooth' });
+}
+
 /** The make area of one detail page: the tray of kept face photos and "一键制作". */
 export function MakeArea({ item, viewModel }: MakeAreaProps) {
   useScreenMetrics();
@@ -150,14 +157,30 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
   const tray = useRef<HTMLDivElement>(null);
   const photos = entry.photoList;
 
+  // A swipe selects the slot the carousel comes to rest on.
+  const onTrayRest = () => {
+    const el = tray.current;
+    if (!el || entry.photoList.length === 0) return;
+    const centre = el.scrollLeft + el.clientWidth / 2;
+    let best = 0;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    [...el.children].forEach((c, i) => {
+      const slot = c as HTMLElement;
+      const d = Math.abs(slot.offsetLeft + slot.offsetWidth / 2 - centre);
+      if (d < bestDistance) {
+        best = i;
+        bestDistance = d;
+      }
+    });
+    setSelectedIndex(best);
+  };
+
   useEffect(() => {
     const listener = () => {
       const n = entry.photoList.length;
       if (viewModel.viewState === ViewState.idle) {
         setSelectedIndex(Math.max(0, n - 1));
-        requestAnimationFrame(() =>
-          tray.current?.lastElementChild?.scrollIntoView({ behavior: 'smooth', inline: 'center' }),
-        );
+        requestAnimationFrame(() => moveTrayTo(tray.current, n - 1));
       } else if (viewModel.viewState === ViewState.success) {
         setSelectedIndex((i) => (i >= n ? Math.max(0, n - 1) : i));
       }
@@ -187,7 +210,9 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
       <div
         ref={tray}
         data-testid="photo-tray"
+        onScrollEnd={onTrayRest}
         style={{
+          position: 'relative',
           height: Math.floor(dpW(105)),
           paddingTop: dpW(24),
           boxSizing: 'border-box',
@@ -212,10 +237,17 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
         ) : (
           photos.map((a, i) => (
             <PhotoSlot
-              key={a.id}
+              // The same gallery photo may be kept twice.
+              key={photos.indexOf(a) === i ? a.id : `${a.id}-${i}`}
               asset={a}
               selected={i === selected}
-              onTap={() => (i === selected ? pick() : setSelectedIndex(i))}
+              onTap={() => {
+                if (i === selected) pick();
+                else {
+                  setSelectedIndex(i);
+                  moveTrayTo(tray.current, i);
+                }
+              }}
               onDelete={() => void entry.deleteAsset(a)}
               onUpload={pick}
             />

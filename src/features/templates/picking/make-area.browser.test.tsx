@@ -1,0 +1,53 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { StorageUtil } from '../../../app/storage/storage-util';
+import { cleanup, render } from '../../../app/ui/render-for-test';
+import { IMPORT_ALBUM, MediaLibrary, mediaLibrary, setMediaLibrary } from '../../../platform/media-library';
+import { canvasJpeg, drawFace } from '../../../platform/test-support/face-fixture';
+import { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
+import { VideoItemEntity } from '../entity/video-item-entity';
+import { ModelType } from '../make/entity/model-type';
+import { MakeArea } from './make-area';
+import { PHOTO_KEY } from './video-page-utils';
+
+const selected = () =>
+  [...document.querySelectorAll('[data-testid=tray-slot]')].map((s) => s.getAttribute('data-selected'));
+
+beforeEach(() => {
+  StorageUtil.resetForTest();
+  setMediaLibrary(new MediaLibrary(`tray-${Math.random()}`, undefined, new IDBFactory()));
+});
+afterEach(() => {
+  cleanup();
+  setMediaLibrary(null);
+});
+
+it('a tap selects a slot and moves the carousel there; a swipe selects the slot it rests on', async () => {
+  const ids: string[] = [];
+  for (let i = 0; i < 3; i++)
+    ids.push((await mediaLibrary().saveImage(await canvasJpeg(drawFace(40, 40)), IMPORT_ALBUM)).id);
+  await StorageUtil.setStorage(PHOTO_KEY, ids);
+  const vm = new VideoDetailViewModel();
+  const item = new VideoItemEntity({ name: 'T' });
+  vm.setUp({
+    currentIndex: 0,
+    videoList: [item],
+    categoryCode: 'c',
+    categoryName: 'C',
+    type: ModelType.video,
+  });
+  render(<MakeArea item={item} index={0} viewModel={vm} />);
+  await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+
+  const tray = document.querySelector<HTMLElement>('[data-testid=photo-tray]')!;
+  const centreOf = (i: number) => {
+    const s = tray.children[i] as HTMLElement;
+    return s.offsetLeft + s.offsetWidth / 2 - (tray.scrollLeft + tray.clientWidth / 2);
+  };
+  (tray.children[2].querySelector('[aria-label=选择照片]') as HTMLButtonElement).click();
+  await vi.waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+  await vi.waitFor(() => expect(Math.abs(centreOf(2))).toBeLessThan(2));
+
+  tray.scrollTo({ left: 0 });
+  await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+});

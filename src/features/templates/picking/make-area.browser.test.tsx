@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { act } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { cleanup, render } from '../../../app/ui/render-for-test';
@@ -22,7 +23,7 @@ afterEach(() => {
   setMediaLibrary(null);
 });
 
-it('a tap selects a slot and moves the carousel there; a swipe selects the slot it rests on', async () => {
+it('a tap selects a slot and moves the carousel there; a swipe selects the slot it rests on; deletions keep a valid selection', async () => {
   const ids: string[] = [];
   for (let i = 0; i < 3; i++)
     ids.push((await mediaLibrary().saveImage(await canvasJpeg(drawFace(40, 40)), IMPORT_ALBUM)).id);
@@ -50,4 +51,18 @@ it('a tap selects a slot and moves the carousel there; a swipe selects the slot 
 
   tray.scrollTo({ left: 0 });
   await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+
+  // Deleting the selected last photo selects the new last one; with none left, the one empty slot.
+  (tray.children[2].querySelector('[aria-label=选择照片]') as HTMLButtonElement).click();
+  await vi.waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+  act(() => {
+    vm.photoList = vm.photoList.slice(0, 2);
+    vm.setSuccess();
+  });
+  expect(selected()).toEqual(['false', 'true']);
+  act(() => {
+    vm.photoList = [];
+    vm.setSuccess();
+  });
+  expect(selected()).toEqual(['true']);
 });

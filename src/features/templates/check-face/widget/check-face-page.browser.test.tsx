@@ -71,6 +71,45 @@ describe('face check page', () => {
     expect(back.mock.calls).toEqual([[{ isConfirm: false }]]);
   });
 
+  it.each([
+    [MakeType.video, 'video_', 'template_video'],
+    [MakeType.photo, 'photo_', 'template_photo'],
+    [MakeType.aiCollect, 'ai_collect_', 'template_ai_collect'],
+    [MakeType.paint, null, null],
+    [MakeType.unknown, null, null],
+  ])('statistics of make type %s', async (makeType, prefix, key) => {
+    const events: Array<[string, Record<string, unknown>]> = [];
+    setPickingServices({ reportEvent: (n, p) => events.push([n, p ?? {}]), appVersion: () => '1.2.3' });
+    vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
+    render(
+      <CheckFacePage
+        photoAsset={asset}
+        makeType={makeType}
+        categoryName="Cat"
+        modelName="Tpl"
+        deps={{ compress: async (b) => b, request: async () => faceReply }}
+      />,
+    );
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    button('确认').click();
+    const page = key ? { version: '1.2.3', [key]: 'Cat+Tpl', type: 'Cat' } : null;
+    expect(events.map(([n]) => n)).toEqual(
+      prefix
+        ? [
+            `${prefix}confirm_page_show`,
+            'userface_start',
+            'userface_result',
+            `${prefix}confirm_page_button_click`,
+          ]
+        : ['userface_start', 'userface_result'],
+    );
+    if (page) {
+      expect(events[0][1]).toEqual(page);
+      expect(events[3][1]).toEqual(page);
+    }
+    expect(events.find(([n]) => n === 'userface_start')?.[1]).toMatchObject({ type: 'Cat' });
+  });
+
   it('the guide make keeps only this photo and opens the making page', async () => {
     await StorageUtil.setStorage('photoKey', ['old-1', 'old-2']);
     const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);

@@ -16,6 +16,8 @@ export interface VerticalPagerProps {
 const SETTLE_MS = 250;
 const FLING_PX_PER_MS = 0.4;
 const BOUNCE = 0.25;
+/** Movement a tap may have before it becomes a drag. */
+const DRAG_SLOP_PX = 8;
 
 /**
  * A full-screen vertical pager on Pointer Events. Unlike a pager that only
@@ -43,6 +45,8 @@ export function VerticalPager({
     lastY: number;
     lastT: number;
     v: number;
+    /** The finger moved past the slop: a drag, not a tap. */
+    dragging: boolean;
   } | null>(null);
 
   useLayoutEffect(() => {
@@ -72,11 +76,7 @@ export function VerticalPager({
     if (drag.current) return;
     // Controls with gestures of their own (a horizontal tray) opt out with data-no-pager.
     if ((e.target as Element).closest?.('[data-no-pager]')) return;
-    try {
-      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-    } catch {
-      // A pointer the browser no longer tracks cannot be captured; the drag still works.
-    }
+    // No capture yet: a tap must still reach the control under the finger.
     drag.current = {
       id: e.pointerId,
       startY: e.clientY,
@@ -84,13 +84,24 @@ export function VerticalPager({
       lastY: e.clientY,
       lastT: e.timeStamp,
       v: 0,
+      dragging: false,
     };
-    setAnimating(false);
     onPointerDown();
   };
   const move = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    if (!d.dragging) {
+      if (Math.abs(e.clientY - d.startY) <= DRAG_SLOP_PX) return;
+      // A real drag: from here on the pager owns the pointer, and no control gets a click.
+      d.dragging = true;
+      try {
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks cannot be captured; the drag still works.
+      }
+      setAnimating(false);
+    }
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.v = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;
@@ -104,6 +115,7 @@ export function VerticalPager({
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     onPointerUp();
+    if (!d.dragging) return;
     const current = Math.min(last + BOUNCE, Math.max(-BOUNCE, d.startPos - (e.clientY - d.startY) / h));
     let target = Math.round(current);
     if (d.v < -FLING_PX_PER_MS) target = Math.ceil(current - 0.001);

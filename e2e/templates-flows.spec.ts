@@ -13,9 +13,8 @@ import {
   stack,
 } from './templates-support.ts';
 
-// One file, so that these tests take turns with one another: the stub's scripts,
-// start-up data and journal are shared.
-test.describe.configure({ mode: 'serial' });
+// The stub's scripts, start-up data, catalogue and journal are shared by every
+// test (they run one at a time): each test starts from a reset stub.
 test.beforeEach(async () => {
   await control('reset');
 });
@@ -163,21 +162,34 @@ test.describe('detail pager', () => {
     }, pages);
   }
 
-  test('opening template 5 plays it, then preloads 6 and then 4, held at their first frame', async ({
+  test('opening template 5 of 30 plays it, then preloads 6 and then 4, held at their first frame', async ({
     page,
   }) => {
     const preloads: string[] = [];
     page.on('console', (m) => {
-      const hit = /预加载完成，url:.*(template-\d\.mp4)/.exec(m.text());
+      const hit = /预加载完成，url:.*\?t=(\w+)/.exec(m.text());
       if (hit) preloads.push(hit[1]);
     });
     await openHome(page, deviceId('open5'));
-    await openDetail(page, 5);
+    // The 30-template category: its first page and the short second one.
+    const fest = '[data-testid="catalogue-video"] [data-category-code="v_fest"]';
+    await page
+      .locator('[data-testid="catalogue-video"] [data-testid="category-tab"]', { hasText: '节日' })
+      .dispatchEvent('click');
+    await advance(page, 1000);
+    await expect(page.locator(`${fest} [data-testid="template-cell"]`)).toHaveCount(20);
+    await page
+      .locator(`${fest} [data-testid="refresh-wrapper"]`)
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.locator(`${fest} [data-testid="template-cell"]`)).toHaveCount(30);
+    await page.locator(`${fest} [data-testid="template-cell"][data-index="5"]`).dispatchEvent('click');
+    await advance(page, 500);
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+
     const seen = await until(page, (s) => s.ready.includes(4) && s.ready.includes(6));
-    // Demo previews cycle through three files: template 6 plays template-1, template 4 template-2.
-    expect(preloads).toEqual(['template-1.mp4', 'template-2.mp4']);
+    expect(preloads).toEqual(['v_fest_6', 'v_fest_4']);
     const last = seen.at(-1)!;
-    expect(last.currentIndex).toBe(5);
+    expect([last.currentIndex, last.length]).toEqual([5, 30]);
     // Neighbours up to 3 pages away are marked held whether or not they have a player.
     expect(last.held).toEqual([2, 3, 4, 6, 7, 8]);
     // The pause of a held preview lands a moment after its first frames.

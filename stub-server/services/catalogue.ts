@@ -62,7 +62,8 @@ const SPECS: CategorySpec[] = [
       [44, 30],
     ],
   },
-  { code: 'v_fest', name: '节日', model: '100', count: 12 },
+  // Two pages that end in a short one: 30 templates in all.
+  { code: 'v_fest', name: '节日', model: '100', count: 30 },
   { code: 'v_fun', name: '搞笑', model: '100', count: 20 },
   { code: 'v_all', name: '大全', model: '100', count: 200 },
   { code: 'p_pop', name: '人气', model: '102', count: 30, duplicates: [[21, 2]] },

@@ -128,7 +128,7 @@ describe('home bus messages', () => {
   it('retries the user information after 1, 2, 3 s until present, and stops with the page', async () => {
     const at: number[] = [];
     const start = Date.now();
-    let answers = [false, false, true];
+    const answers = [false, false, true];
     const vm = model({
       hasUserInfo: () => false,
       fetchUserInfo: async () => {
@@ -140,13 +140,20 @@ describe('home bus messages', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(at).toEqual([1000, 3000, 6000]);
 
-    answers = [];
-    const other = model({ hasUserInfo: () => false, fetchUserInfo: () => Promise.reject(new Error('x')) });
-    at.length = 0;
+    // A fetch that keeps failing is retried until the page goes.
+    let failures = 0;
+    const other = model({
+      hasUserInfo: () => false,
+      fetchUserInfo: () => {
+        failures++;
+        return Promise.reject(new Error('x'));
+      },
+    });
     other.initConfig(true);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(failures).toBe(3);
     other.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(at).toEqual([]);
+    expect(failures).toBe(3);
   });
 });

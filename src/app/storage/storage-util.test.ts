@@ -1,28 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type KeyValueBackend, StorageUtil } from './storage-util';
+import { MemoryBackend, StorageUtil } from './storage-util';
 
-class MapBackend implements KeyValueBackend {
-  m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-}
-
-let backend: MapBackend;
+let backend: MemoryBackend;
 beforeEach(() => {
-  backend = new MapBackend();
+  backend = new MemoryBackend();
   StorageUtil.resetForTest(backend);
 });
 
@@ -78,7 +59,7 @@ describe('StorageUtil', () => {
     expect(await StorageUtil.hasKey('k')).toBe(true);
     expect(await StorageUtil.removeStorage('k')).toBe(true);
     expect(await StorageUtil.getStorage('k')).toBeNull();
-    expect(backend.m.size).toBe(0);
+    expect(backend.length).toBe(0);
   });
 
   it('keeps the value for this run when the device write fails', async () => {

@@ -15,7 +15,8 @@ export type StoredValue = string | number | boolean | Record<string, unknown> | 
 const KEY_PREFIX = 'ostrel.';
 type Tag = 's' | 'i' | 'd' | 'b';
 
-class MemoryBackend implements KeyValueBackend {
+/** The in-memory store used where the device has none (and by tests). */
+export class MemoryBackend implements KeyValueBackend {
   private m = new Map<string, string>();
   get length() {
     return this.m.size;

@@ -37,8 +37,11 @@ function mount() {
   return { taps, pages, fingers, pager, button };
 }
 
-/** One finger gesture on `target` moving `dys` px from y = 300 (synthetic, bubbling to the pager). */
-function gesture(target: HTMLElement, dys: number[]) {
+/**
+ * One finger gesture on `target` moving `dys` px from y = 300 (synthetic, bubbling
+ * to the pager); the finger lifts over `upOn` (the target by default).
+ */
+function gesture(target: HTMLElement, dys: number[], upOn: Element = target) {
   const fire = (type: string, y: number) =>
     target.dispatchEvent(
       new PointerEvent(type, {
@@ -53,7 +56,18 @@ function gesture(target: HTMLElement, dys: number[]) {
   act(() => {
     fire('pointerdown', 300);
     for (const dy of dys) fire('pointermove', 300 + dy);
-    fire('pointerup', 300 + (dys.at(-1) ?? 0));
+  });
+  act(() => {
+    upOn.dispatchEvent(
+      new PointerEvent('pointerup', {
+        bubbles: true,
+        pointerId: 11,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: 150,
+        clientY: 300 + (dys.at(-1) ?? 0),
+      }),
+    );
   });
 }
 
@@ -76,5 +90,14 @@ describe('VerticalPager', () => {
     expect(pages).toEqual(want);
     expect(pager.dataset.page).toBe(page);
     expect(fingers).toEqual(['down', 'up']);
+  });
+
+  it('a finger lifted outside the pager before any drag still ends the gesture', () => {
+    const { pages, fingers, pager, button } = mount();
+    gesture(button(), [2], document.body);
+    gesture(button(), [-20, -350]);
+    expect(fingers).toEqual(['down', 'up', 'down', 'up']);
+    expect(pages).toEqual([2]);
+    expect(pager.dataset.page).toBe('2');
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface VerticalPagerProps {
   count: number;
@@ -110,7 +110,7 @@ export function VerticalPager({
     setPos(p);
     report(Math.min(last, Math.max(0, Math.round(p))));
   };
-  const up = (e: React.PointerEvent) => {
+  const up = (e: { pointerId: number; clientY: number }) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
@@ -125,6 +125,20 @@ export function VerticalPager({
     setPos(target);
     report(target);
   };
+
+  // Until a drag captures it, a finger may lift over a control outside the pager
+  // (the back button): the window still hears it, or the pager would wait forever.
+  const upRef = useRef(up);
+  upRef.current = up;
+  useEffect(() => {
+    const onUp = (e: PointerEvent) => upRef.current(e);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onUp);
+    return () => {
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+    };
+  }, []);
 
   const visibleLow = Math.max(0, Math.floor(pos));
   const visibleHigh = Math.min(last, Math.ceil(pos));

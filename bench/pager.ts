@@ -6,42 +6,13 @@
 // directory); uses the test stub at its usual port, starting one when none runs.
 //   npx tsx bench/pager.ts
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { freePort, isUp, startPreview, waitFor } from './lib/harness.ts';
 
 const STUB = 'http://127.0.0.1:8720';
 const SWIPES = 50;
 const children: ChildProcess[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function up(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).status < 500;
-  } catch {
-    return false;
-  }
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await up(url)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const control = (name: string, body: unknown = {}) =>
   fetch(`${STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -82,23 +53,12 @@ async function swipe(page: Page, pages: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!(await up(`${STUB}/__stub/journal`))) {
+  if (!(await isUp(`${STUB}/__stub/journal`))) {
     children.push(spawn('npx', ['tsx', 'stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' }));
     await waitFor(`${STUB}/__stub/journal`);
   }
   const port = await freePort();
-  const preview = [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--mode',
-    'test',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-  ];
-  if (process.env.BENCH_DIST) preview.push('--outDir', process.env.BENCH_DIST);
-  children.push(spawn(process.execPath, preview, { stdio: 'ignore' }));
+  children.push(startPreview(port, process.env.BENCH_DIST));
   const base = `http://127.0.0.1:${port}`;
   await waitFor(base);
 

@@ -2,40 +2,13 @@
 // with and without 4× CPU throttling. Needs a test build (`vite build --mode test`); it starts
 // its own preview and stub server on spare ports unless BENCH_URL points at a running app.
 //   npx tsx bench/splash-first-frame.ts [runs]
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { freePort, startPreview, waitFor } from './lib/harness.ts';
 
 const runs = Number(process.argv[2] ?? 7);
 const children: ChildProcess[] = [];
-
-/** A port nobody listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -47,24 +20,7 @@ async function main(): Promise<void> {
   let base = process.env.BENCH_URL;
   if (!base) {
     const port = await freePort();
-    children.push(
-      spawn(
-        process.execPath,
-        [
-          'node_modules/vite/bin/vite.js',
-          'preview',
-          '--mode',
-          'test',
-          '--port',
-          String(port),
-          '--strictPort',
-          '--bypass-lock',
-        ],
-        {
-          stdio: 'ignore',
-        },
-      ),
-    );
+    children.push(startPreview(port));
     base = `http://127.0.0.1:${port}`;
     await waitFor(base);
   }

@@ -74,6 +74,25 @@ function AgreeButton({ bottom, onTap }: { bottom: number; onTap: () => void }) {
   );
 }
 
+function RefuseLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      style={{
+        ...refuseStyle(),
+        position: 'absolute',
+        bottom: dpW(20),
+        left: 0,
+        right: 0,
+        textAlign: 'center',
+      }}
+      onClick={onTap}
+    >
+      {text}
+    </div>
+  );
+}
+
 function Box({ style, children, testId }: { style: CSSProperties; children: ReactNode; testId: string }) {
   return (
     <div
@@ -141,20 +160,7 @@ function ConsentDialog() {
         如您同意，请点击〝同意〞开始接受我们的服务。
       </div>
       <AgreeButton bottom={55} onTap={() => SplashAgreeWidget.setupDidFinishAgree()} />
-      <div
-        role="button"
-        style={{
-          ...refuseStyle(),
-          position: 'absolute',
-          bottom: dpW(20),
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-        }}
-        onClick={() => SplashAgreeWidget.showUnagreeTip()}
-      >
-        不同意
-      </div>
+      <RefuseLink text="不同意" onTap={() => SplashAgreeWidget.showUnagreeTip()} />
     </Box>
   );
 }
@@ -209,20 +215,7 @@ function UnagreeTip() {
           SplashAgreeWidget.setupDidFinishAgree();
         }}
       />
-      <div
-        role="button"
-        style={{
-          ...refuseStyle(),
-          position: 'absolute',
-          bottom: dpW(20),
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-        }}
-        onClick={() => exitApp(0)}
-      >
-        不同意，退出App
-      </div>
+      <RefuseLink text="不同意，退出App" onTap={() => exitApp(0)} />
     </Box>
   );
 }

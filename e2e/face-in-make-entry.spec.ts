@@ -120,3 +120,31 @@ test('closing the camera screen returns to the picker with its "去拍照" butto
   await expect(page.getByTestId('gallery-picker')).toBeVisible();
   await expect(page.getByTestId('gallery-camera-button')).toBeVisible();
 });
+
+test('a stalled detection: back does nothing while it runs; after its time-out the failure, then back reopens the picker', async ({
+  page,
+}) => {
+  await control('script', { origin: 'face', path: '/', outcomes: [{ hang: true }] });
+  await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted' });
+  await tapMake(page);
+  await importPhoto(page, photo);
+  await until(page, page.getByText('人脸检测中'));
+  const back = () =>
+    page.evaluate(() =>
+      (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+    );
+  // The time-out runs from the request, which waits for the compression (real time, in a worker).
+  await expect
+    .poll(async () => (await faceCalls()).filter((c) => (c as { method?: string }).method === 'POST').length)
+    .toBe(1);
+  await back();
+  await advance(page, 600);
+  await expect(page.getByTestId('check-face-page')).toBeVisible();
+  await expect(page.getByText('人脸检测中')).toBeVisible();
+  await advance(page, 9400, 1000);
+  await until(page, page.getByText('人脸检测失败'));
+  await back();
+  await until(page, page.getByTestId('gallery-picker'));
+  await advance(page, 600);
+  await expect(page.getByTestId('check-face-page')).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWillPop } from '../router/page-state.ts';
 import { Routers } from '../router/routers.ts';
+import { centeredLayerStyle } from './centered-layer.ts';
 
 export interface AlertCustomDialogOptions {
   content: ReactNode;
@@ -15,16 +16,7 @@ export interface AlertCustomDialogOptions {
 function DialogFrame({ allowBack, children }: { allowBack: boolean; children: ReactNode }) {
   useWillPop(() => allowBack);
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div style={centeredLayerStyle}>
       <div role="dialog" aria-modal="true" style={{ pointerEvents: 'auto', display: 'contents' }}>
         {children}
       </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Routers } from '../router/routers.ts';
+import { centeredLayerStyle } from './centered-layer.ts';
 import { appGradientColors, appGradientStops, argb, linearGradient } from './color.ts';
 import { LocalImage } from './local-image.tsx';
 import { dpW } from './screen-util.tsx';
@@ -33,16 +34,7 @@ function CustomDialogView({
     cursor: 'pointer',
   } as const;
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div style={centeredLayerStyle}>
       <div
         role="dialog"
         aria-modal="true"

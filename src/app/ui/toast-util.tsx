@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
+import { centeredLayerStyle } from './centered-layer.ts';
 import { ensureKeyframes } from './keyframes.ts';
 import { OverlayStore } from './overlay-store.ts';
 
@@ -55,17 +56,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     <>
       {children}
       {toast && (
-        <div
-          style={{
-            position: 'fixed',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            zIndex: 10001,
-          }}
-        >
+        <div style={{ ...centeredLayerStyle, zIndex: 10001 }}>
           <div
             key={toast.id}
             role="status"

@@ -139,12 +139,25 @@ test('drops malformed host events and keeps listening', async ({ page }) => {
   expect((await crashes(page)).length - before).toBe(2);
 });
 
-test('a dialog over a page pauses it and closing the dialog resumes it', async ({ page }) => {
+/** Opens the start page over a frozen app; `probe` reads the page's lifecycle lines so far. */
+async function openStartPage(page: Page) {
   const lines = consoleLines(page);
   await openFrozen(page);
   await navigateTo(page, '/startPage', 'none');
   const probe = () => lines.filter((l) => l.startsWith('StartPage----'));
   await expect.poll(probe).toEqual(['StartPage----onCreate', 'StartPage----onResume']);
+  return { lines, probe };
+}
+
+const START_PAGE_PAUSED_AND_RESUMED = [
+  'StartPage----onCreate',
+  'StartPage----onResume',
+  'StartPage----onPause',
+  'StartPage----onResume',
+];
+
+test('a dialog over a page pauses it and closing the dialog resumes it', async ({ page }) => {
+  const { lines, probe } = await openStartPage(page);
   expect(lines).toContain('LogUtil   v   StartPage ==> initState');
   await page.evaluate(() => {
     void (window as unknown as W).__app!.nav.showDialog('确认');
@@ -155,22 +168,11 @@ test('a dialog over a page pauses it and closing the dialog resumes it', async (
     .toEqual(['StartPage----onCreate', 'StartPage----onResume', 'StartPage----onPause']);
   await page.keyboard.press('Escape');
   await expect(page.locator('.test-dialog')).toHaveCount(0);
-  await expect
-    .poll(probe)
-    .toEqual([
-      'StartPage----onCreate',
-      'StartPage----onResume',
-      'StartPage----onPause',
-      'StartPage----onResume',
-    ]);
+  await expect.poll(probe).toEqual(START_PAGE_PAUSED_AND_RESUMED);
 });
 
 test('the page going to the background pauses the top page and coming back resumes it', async ({ page }) => {
-  const lines = consoleLines(page);
-  await openFrozen(page);
-  await navigateTo(page, '/startPage', 'none');
-  const probe = () => lines.filter((l) => l.startsWith('StartPage----'));
-  await expect.poll(probe).toEqual(['StartPage----onCreate', 'StartPage----onResume']);
+  const { probe } = await openStartPage(page);
   const setVisibility = (state: string) =>
     page.evaluate((s) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
@@ -178,14 +180,7 @@ test('the page going to the background pauses the top page and coming back resum
     }, state);
   await setVisibility('hidden');
   await setVisibility('visible');
-  await expect
-    .poll(probe)
-    .toEqual([
-      'StartPage----onCreate',
-      'StartPage----onResume',
-      'StartPage----onPause',
-      'StartPage----onResume',
-    ]);
+  await expect.poll(probe).toEqual(START_PAGE_PAUSED_AND_RESUMED);
 });
 
 test('an unknown path shows the not-found page and the back action closes it', async ({ page }) => {

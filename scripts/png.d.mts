@@ -1,0 +1,6 @@
+export function encodePng(
+  w: number,
+  h: number,
+  pixel: (x: number, y: number) => ArrayLike<number>,
+  options?: { alpha?: boolean; level?: number },
+): Buffer;

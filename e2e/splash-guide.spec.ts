@@ -5,9 +5,8 @@ const APP_STUB = 'http://127.0.0.1:8720';
 const T0 = Date.parse('2027-01-01T00:00:00Z');
 const NORMAL_CHANNEL = JSON.stringify({ isNatureChannel: false, activityChannel: 'e2e' });
 
-// The first-make mark is part of the stub's shared start-up data: these tests take turns. Other
-// suites running at the same time may reset it; a retry absorbs that.
-test.describe.configure({ mode: 'serial', retries: 2 });
+// The first-make mark is part of the stub's shared start-up data; the suite runs one test at a
+// time (playwright.config.ts), and each test puts the marks back.
 
 async function stub(path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${APP_STUB}/__stub/${path}`, {

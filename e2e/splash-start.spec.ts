@@ -6,10 +6,8 @@ const T0 = Date.parse('2027-01-01T00:00:00Z');
 const PATH_USER = '/ostrel-camera-service/api/account/login';
 const PATH_BASE = '/ostrel-camera-service/api/dic/getBaseConfig';
 
-// The stub's scripts and start-up data are shared: these tests take turns. Other suites running
-// at the same time may still reset the stub or take a scripted outcome meant for us; a retry
-// absorbs that.
-test.describe.configure({ mode: 'serial', retries: 2 });
+// The stub's scripts and start-up data are shared; the suite runs one test at a time
+// (playwright.config.ts), and each test puts back what it changed.
 
 type Stored = Record<string, string | number | boolean>;
 
@@ -182,8 +180,10 @@ test('user information failing with a non-retried status is asked 11 times, 1 s 
   const answered = replies(page, PATH_USER);
   await configStarted(page);
   // Each repeat is timed from the moment the previous answer was handled; the clock stands still
-  // until then, so every repeat is due exactly 1000 ms of clock time later.
-  await page.clock.runFor(1);
+  // until then, so every repeat is due exactly 1000 ms of clock time later. The first attempt is
+  // due now: run it without moving the clock, or its answer may be handled at either of two
+  // clock times.
+  await page.clock.runFor(0);
   for (let n = 2; n <= 11; n++) {
     await expect.poll(() => answered.length).toBe(n - 1);
     await page.clock.runFor(999);

@@ -1,7 +1,7 @@
 import { MethodChannel } from '../../platform/messenger';
 import { PLAYER_PLUGIN_CHANNEL } from '../../platform/native-player/channel-names';
 import { registerNativePlayerPlugin } from '../../platform/native-player/native-player';
-import { SystemChrome } from '../../platform/system-chrome';
+import { type DeviceOrientation, SystemChrome } from '../../platform/system-chrome';
 import { ArgumentError } from './errors';
 import { FLog } from './f-log';
 
@@ -33,23 +33,13 @@ export class FPlugin {
   }
 
   /** Answers whether the screen turned. */
-  static async setOrientationPortrait(): Promise<boolean> {
-    const changed = expectBool(
-      await FPlugin._channel.invokeMethod('setOrientationPortrait'),
-      'setOrientationPortrait',
-    );
-    SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
-    return changed;
+  static setOrientationPortrait(): Promise<boolean> {
+    return turnScreen('setOrientationPortrait', ['portraitUp', 'portraitDown']);
   }
 
   /** Answers whether the screen turned. */
-  static async setOrientationLandscape(): Promise<boolean> {
-    const changed = expectBool(
-      await FPlugin._channel.invokeMethod('setOrientationLandscape'),
-      'setOrientationLandscape',
-    );
-    SystemChrome.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
-    return changed;
+  static setOrientationLandscape(): Promise<boolean> {
+    return turnScreen('setOrientationLandscape', ['landscapeRight', 'landscapeLeft']);
   }
 
   static async setScreenBrightness(value: number): Promise<void> {
@@ -62,6 +52,13 @@ export class FPlugin {
 
 export function inUnitRange(v: number): boolean {
   return typeof v === 'number' && v >= 0 && v <= 1;
+}
+
+/** Asks the plugin to turn the screen, then holds the app to the orientations of that side. */
+async function turnScreen(method: string, orientations: DeviceOrientation[]): Promise<boolean> {
+  const changed = expectBool(await FPlugin._channel.invokeMethod(method), method);
+  SystemChrome.setPreferredOrientations(orientations);
+  return changed;
 }
 
 function expectBool(answer: unknown, method: string): boolean {

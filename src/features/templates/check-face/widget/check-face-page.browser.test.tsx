@@ -131,4 +131,36 @@ describe('face check page', () => {
     expect(params?.getBool('isFromGuide')).toBe(true);
     expect(params?.getObject('photoAssetBytes')).toEqual(new Uint8Array([0xff, 0xd8, 1]));
   });
+
+  it('the guide make: one making page per tap; a failed make back on this page can change the photo', async () => {
+    let closeMaking: (() => void) | null = null;
+    const nav = vi.spyOn(Routers, 'navigateTo').mockImplementation(
+      () =>
+        new Promise((r) => {
+          closeMaking = () => r(null);
+        }),
+    );
+    const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
+    render(
+      <CheckFacePage
+        photoAsset={asset}
+        isFirstGuide
+        makeType={MakeType.firstVideo}
+        item={new VideoItemEntity({ name: 'T' })}
+        deps={{ compress: async (b) => b, request: async () => faceReply }}
+      />,
+    );
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    button('确认').click();
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
+    button('确认').click();
+    button('换一张').click();
+    expect(nav).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    closeMaking!();
+    await vi.waitFor(() => {
+      button('换一张').click();
+      expect(back.mock.calls).toEqual([[{ isConfirm: false }]]);
+    });
+  });
 });

@@ -135,7 +135,10 @@ export function CheckFacePage({
       p.putObject('item', item);
       p.putObject('photoAssetBytes', photoBytes.current);
       p.putBool('isFromGuide', true);
-      void Routers.navigateTo('/videoLoadingPage', p);
+      // A failed make comes back here: the page answers again rather than trap the user.
+      void Routers.navigateTo('/videoLoadingPage', p).finally(() => {
+        answered.current = false;
+      });
       return;
     }
     reportPage(makeType, 'confirm_page_button_click', categoryName, modelName);

@@ -85,6 +85,11 @@ export interface ScriptedOutcome {
   match?: unknown;
   /** Repeat this outcome for this many requests (default 1). */
   times?: number;
+  /** Other origins: send the body in pieces of this many bytes, `dripMs` (default 20) apart. */
+  dripBytes?: number;
+  dripMs?: number;
+  /** Other origins: stop after this many body bytes and keep the connection open, as `hang` does. */
+  stallAfterBytes?: number;
 }
 
 export type ControlHandler = (body: unknown, query: URLSearchParams) => unknown | Promise<unknown>;

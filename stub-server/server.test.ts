@@ -171,6 +171,40 @@ describe('other origins', () => {
     expect((await fetch(`${stub.urls.cdn}/nothing`)).status).toBe(404);
   });
 
+  it('drips a body in pieces, or stalls it after some bytes until reset', async () => {
+    const url = `${stub.urls.cdn}/image/drip/abcdefghij`;
+    await control('script', {
+      origin: 'cdn',
+      path: '/image/drip/abcdefghij',
+      outcome: { dripBytes: 3, dripMs: 1 },
+    });
+    const dripped = await fetch(url);
+    const pieces: string[] = [];
+    const decoder = new TextDecoder();
+    for await (const piece of dripped.body as unknown as AsyncIterable<Uint8Array>)
+      pieces.push(decoder.decode(piece));
+    expect(pieces.join('')).toBe('drip|abcdefghij');
+    expect(pieces.length).toBeGreaterThan(1);
+
+    await control('script', {
+      origin: 'cdn',
+      path: '/image/drip/abcdefghij',
+      outcome: { stallAfterBytes: 4 },
+    });
+    const stalled = await fetch(url);
+    expect(stalled.headers.get('content-length')).toBe('15');
+    const reader = (stalled.body as ReadableStream<Uint8Array>).getReader();
+    let head = '';
+    while (head.length < 4) head += decoder.decode((await reader.read()).value);
+    expect(head).toBe('drip');
+    const rest = reader.read().then(
+      () => 'more',
+      () => 'dropped',
+    );
+    await control('reset');
+    expect(await rest).toBe('dropped');
+  });
+
   it('serves the agreement pages with the query escaped', async () => {
     const res = await fetch(`${stub.urls.app}/pelago-frontend/agreement?type=1&prdId=%3Cb%3E&channel=64`);
     const html = await res.text();

@@ -187,6 +187,8 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
 
     const outcome = takeOutcome(origin, url.pathname);
     if (outcome && (await holdFor(outcome, res))) return;
+    const paced = outcome?.dripBytes !== undefined || outcome?.stallAfterBytes !== undefined;
+    const send = paced ? pacedFinish(outcome as ScriptedOutcome, res, entry) : finish;
     if (outcome && (outcome.status !== undefined || outcome.malformed || outcome.body !== undefined)) {
       const reply = outcome.malformed
         ? { status: outcome.status ?? 200, body: malformedText(outcome) }
@@ -195,7 +197,7 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
             headers: outcome.headers,
             body: outcome.body ?? { error: 'scripted' },
           };
-      sendRoute(reply, finish);
+      sendRoute(reply, send);
       return;
     }
     const match = matchRoute(origin, method, url.pathname);
@@ -214,7 +216,7 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
         body,
         note: (fields) => Object.assign(entry, fields),
       });
-      sendRoute(reply, finish);
+      sendRoute(reply, send);
     } catch (e) {
       console.error(`stub: ${origin} ${url.pathname} handler failed`, e);
       finish(500, { 'Content-Type': 'application/json' }, JSON.stringify({ error: 'stub handler failed' }));
@@ -301,6 +303,29 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
       console.error(`stub: app ${path} handler failed`, e);
       finish(500, json(), JSON.stringify({ code: 500, message: 'stub handler failed' }));
     }
+  }
+
+  /** A reply sent in paced pieces (`dripBytes`), or cut off and held open (`stallAfterBytes`). */
+  function pacedFinish(outcome: ScriptedOutcome, res: ServerResponse, entry: JournalEntry) {
+    return (status: number, headers: Record<string, string>, payload: string | Uint8Array) => {
+      entry.status = status;
+      const body = Buffer.from(payload);
+      const rest = Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-length');
+      res.writeHead(status, { ...Object.fromEntries(rest), 'Content-Length': String(body.length) });
+      const end = Math.min(body.length, outcome.stallAfterBytes ?? body.length);
+      const step = Math.max(1, outcome.dripBytes ?? end);
+      void (async () => {
+        for (let at = 0; at < end && !res.destroyed; at += step) {
+          if (at > 0) await new Promise((r) => setTimeout(r, outcome.dripMs ?? 20));
+          res.write(body.subarray(at, Math.min(end, at + step)));
+        }
+        if (res.destroyed) return;
+        if (end < body.length) {
+          hanging.add(res);
+          res.on('close', () => hanging.delete(res));
+        } else res.end();
+      })();
+    };
   }
 
   /** Delay and hang of a scripted outcome; true when the request is left hanging. */

@@ -9,7 +9,7 @@
 //
 // Result files: /making/result.mp4, /making/photo.png, /making/paint-sheet.png
 // (four flat colours, 513 × 511). Script their paths on the "cdn" origin through
-// /__stub/script to answer 404, hang or delay.
+// /__stub/script to answer 404, hang, delay, drip or stall.
 
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -104,6 +104,14 @@ async function enteredAt(page: Page, maxMs = 10_000): Promise<{ route: string; a
   return { route: (await stack(page)).at(-1) ?? '', at: await now(page) };
 }
 
+/** The nature main page is drawn (a lazily loaded page: its reveal waits on the paused clock). */
+async function natureMainPageShown(page: Page): Promise<void> {
+  const nature = page.getByTestId('nature-main-page');
+  await advance(page, 1000, () => nature.isVisible());
+  await expect(nature).toBeVisible();
+  await expect(page.getByText('页面不存在')).toHaveCount(0);
+}
+
 async function journal(path: string, id: string): Promise<unknown[]> {
   const res = await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}`);
   const entries = (await res.json()) as Array<{ auth?: { deviceId?: string } }>;
@@ -165,12 +173,35 @@ test('a first start whose attribution stays "null" asks 9 times and enters the n
   expect(entry.route).toBe('/natureMainPage');
   expect(entry.at - start).toBeGreaterThanOrEqual(8000);
   expect(entry.at - start).toBeLessThan(8200);
+  await natureMainPageShown(page);
   await advance(page, 3000);
   const polls = await calls(page, 'getAttributeJsonString');
   expect(polls).toHaveLength(9);
   // The attribution poll itself is the configuration's; here only its count and pace matter.
   expect(polls.slice(1).map((c, i) => c.time - polls[i].time)).toEqual(Array(8).fill(1000));
 });
+
+const NATURE_CHANNEL = JSON.stringify({ isNatureChannel: true, activityChannel: 'e2e-nature' });
+
+for (const [name, host, stored] of [
+  ['a later start on a nature channel', {}, laterStart(deviceId(), true)],
+  [
+    'a first start whose attribution names a nature channel',
+    { deviceId: deviceId(), attribution: [NATURE_CHANNEL] },
+    {},
+  ],
+] as const) {
+  test(`${name} enters the nature main page 3 s after the configuration start`, async ({ page }) => {
+    await launch(page, host, stored);
+    const start = await configStarted(page);
+    const entry = await enteredAt(page);
+    expect(entry.route).toBe('/natureMainPage');
+    expect(entry.at - start).toBeGreaterThanOrEqual(3000);
+    expect(entry.at - start).toBeLessThan(4000);
+    expect(await stack(page)).toEqual(['/natureMainPage']);
+    await natureMainPageShown(page);
+  });
+}
 
 test('user information failing with a non-retried status is asked 11 times, 1 s apart', async ({ page }) => {
   // A first start of a normal channel stays on this screen (the guide), so no later page asks as well.

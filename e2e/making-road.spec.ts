@@ -127,6 +127,41 @@ test('a failed make goes back to the page below and shows "合成失败" 200 ms 
   await expect(page.getByText('合成失败')).toBeVisible();
 });
 
+test('a result download that stalls part-way leaves no partial file; the budget ends the job', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await stubControl('making', { video: ['done'], processTime: 0 });
+  await stubControl('script', {
+    origin: 'cdn',
+    path: '/making/result.mp4',
+    outcome: { stallAfterBytes: 4096 },
+  });
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-stall'));
+  await openMakingPage(page);
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await waitForStep(page, 'downloading');
+  const resultFolder = () =>
+    page.evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['tmp', 'tempFileSaveDir']) dir = await dir.getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+  await expect.poll(resultFolder).toEqual(expect.arrayContaining([expect.stringMatching(/^temp-\d+\.mp4$/)]));
+  // The budget left when the download began (99 ticks) is also its receive time-out.
+  await advance(page, 98_000, 1000);
+  expect(await making(page)).toMatchObject({ taskState: 'downloading', progress: 99 });
+  await advance(page, 1000, 250);
+  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
+  await advance(page, 300, 50);
+  await expect(page.getByText('合成失败')).toBeVisible();
+  await expect.poll(resultFolder).toEqual([]);
+});
+
 test('a photo result: refused save permission, then the back key asks before leaving', async ({ page }) => {
   await stubControl('making', { photo: ['done'], processTime: 0 });
   await presetPermissions(page, { tracking: 'granted' });

@@ -134,9 +134,7 @@ test('a stalled detection: back does nothing while it runs; after its time-out t
       (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
     );
   // The time-out runs from the request, which waits for the compression (real time, in a worker).
-  await expect
-    .poll(async () => (await faceCalls()).filter((c) => (c as { method?: string }).method === 'POST').length)
-    .toBe(1);
+  await expect.poll(async () => (await faceCalls()).length).toBe(1);
   await back();
   await advance(page, 600);
   await expect(page.getByTestId('check-face-page')).toBeVisible();

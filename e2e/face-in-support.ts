@@ -100,8 +100,12 @@ export interface FaceJournalEntry {
   image: { width: number; height: number; format: string; exif: boolean } | null;
 }
 
+/** The cloud calls the face origin received (preflights left out), oldest first. */
 export async function faceCalls(): Promise<FaceJournalEntry[]> {
-  return (await fetch(`${FACE_STUB}/__stub/journal?origin=face`)).json();
+  const all: Array<FaceJournalEntry & { method?: string }> = await (
+    await fetch(`${FACE_STUB}/__stub/journal?origin=face`)
+  ).json();
+  return all.filter((e) => e.method === 'POST');
 }
 
 /** Opens the home page as a later start and then the first video template's detail page. */

@@ -381,6 +381,18 @@ describe('SplashController cold-start advert', () => {
     expect(h.calls('preLoadAd')).toHaveLength(1);
   });
 
+  it('a forced entry whose page is gone before the advert is asked still has the host show it', async () => {
+    const h = harness({ ...later, ...on, answers: { userInfo: 'missing' } });
+    h.deps.navigateTo = () => h.c.dispose();
+    h.c.start();
+    await run(0);
+    h.adLoaded.emit();
+    await run(8000);
+    expect(h.c.disposedYet).toBe(true);
+    expect(h.calls('showSplashAd')).toHaveLength(1);
+    expect(h.stored.get(COLD_SPLASH_AD_TIME_KEY)).toBe(Date.now() + 600_000);
+  });
+
   it.each([
     ['never loaded', false, undefined, 8000, 0, 1],
     ['next time in the future', true, Date.now() + 1e12, 3000, 0, 1],

@@ -377,9 +377,12 @@ export class SplashController extends ChangeNotifier {
             ? intOrZero((value as Record<string, unknown>).adBlockTime, 'adBlockTime', this.deps.log)
             : 0;
         await storage.setStorage(COLD_SPLASH_AD_TIME_KEY, now + blockTime * 1000);
-        if (this.isDisposed) return;
-        this.splashAdFinishSubscription?.cancel();
-        this.splashAdFinishSubscription = this.deps.onSplashAdFinish(callback);
+        // The host shows the advert over whatever page the entry has opened meanwhile; only the
+        // callback belongs to this page.
+        if (!this.isDisposed) {
+          this.splashAdFinishSubscription?.cancel();
+          this.splashAdFinishSubscription = this.deps.onSplashAdFinish(callback);
+        }
         void this.guard(this.deps.callHost('showSplashAd'));
       } else {
         callback();

@@ -225,6 +225,12 @@ describe('SplashController entry', () => {
     ],
     ['later start on a nature channel', { ...later, channel: 'nature' as const }, '/natureMainPage', 3000],
     [
+      'first-start flag stored as another type',
+      { stored: { [FIRST_START_KEY]: 'no', [DEVICE_ID_KEY]: 'dev-1' }, withGuide: true },
+      '/homePage',
+      3000,
+    ],
+    [
       'first start on a nature channel',
       { channel: 'nature' as const, privacyAgreed: true },
       '/natureMainPage',

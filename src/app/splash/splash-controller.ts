@@ -172,6 +172,8 @@ export class SplashController extends ChangeNotifier {
       }
       return;
     }
+    // Anything but absent or true is a later start, for the entry as well.
+    this.isFirstStart = false;
     void this.guard(this.init());
   }
 

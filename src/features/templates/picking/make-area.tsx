@@ -197,8 +197,8 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
   return (
     <div
       data-testid="make-area"
-      // The pager captures every pointer it sees for its swipe; taps here are the area's own.
-      onPointerDown={(e) => e.stopPropagation()}
+      // The tray's horizontal swipes and the buttons' taps are the area's own, never a page turn.
+      data-no-pager
       style={{
         position: 'relative',
         height: `calc(${dpW(199)}px + env(safe-area-inset-bottom, 0px))`,

@@ -17,8 +17,8 @@ import {
 } from './making-support.ts';
 import { advance, deviceId, openHome, stack } from './templates-support.ts';
 
-// The stub's state is shared: these tests take turns.
-test.describe.configure({ mode: 'serial' });
+// One stub serves every test (the config runs one test at a time); each test starts from a reset
+// stub, so none depends on another and one failure does not skip the rest.
 test.beforeEach(async () => {
   await stubControl('reset');
 });

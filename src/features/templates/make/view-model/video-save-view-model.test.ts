@@ -24,6 +24,12 @@ describe('saving a video result', () => {
     ['no file path', '', {}, SaveText.failed],
     ['permission refused', '/tmp/v.mp4', { requestPhotoPermission: async () => false }, SaveText.refused],
     [
+      'the permission request fails',
+      '/tmp/v.mp4',
+      { requestPhotoPermission: () => Promise.reject(new Error('quota')) },
+      SaveText.refused,
+    ],
+    [
       'the gallery reports no success',
       '/tmp/v.mp4',
       { saveFile: async () => ({ isSuccess: false }) },
@@ -60,6 +66,12 @@ describe('saving a photo result', () => {
       0,
     ],
     ['permission refused', { requestSavePermission: async () => false }, SaveText.refused, 1],
+    [
+      'the permission request fails',
+      { requestSavePermission: () => Promise.reject(new Error('quota')) },
+      SaveText.refused,
+      1,
+    ],
     ['an empty file', { readBytes: async () => new Uint8Array() }, SaveText.failed, 1],
     ['the gallery reports no success', { saveImage: async () => ({ isSuccess: false }) }, SaveText.failed, 1],
     ['saved', {}, SaveText.saved, 1],

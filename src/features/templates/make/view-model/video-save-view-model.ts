@@ -29,6 +29,9 @@ const defaultSaveDeps: SaveDeps = {
   readBytes,
 };
 
+/** A permission request that fails counts as not granted, so the saving overlay never stays up. */
+const granted = (request: Promise<boolean>): Promise<boolean> => request.catch(() => false);
+
 /** The result pages' saving into the gallery; each save shows its own overlay. */
 export class VideoSaveViewModel extends ViewStateModel {
   private readonly deps: SaveDeps;
@@ -46,7 +49,7 @@ export class VideoSaveViewModel extends ViewStateModel {
   /** Saves the made video; resolves with the overlay text shown. */
   async save(): Promise<string> {
     if (this.filePath === '') return this.fail(SaveText.failed);
-    if (!(await this.deps.requestPhotoPermission())) return this.fail(SaveText.refused);
+    if (!(await granted(this.deps.requestPhotoPermission()))) return this.fail(SaveText.refused);
     let ok = false;
     try {
       ok = (await this.deps.saveFile(this.filePath)).isSuccess === true;
@@ -64,7 +67,7 @@ export class VideoSaveViewModel extends ViewStateModel {
     } catch {
       return this.fail(SaveText.failed);
     }
-    if (!(await this.deps.requestSavePermission())) return this.fail(SaveText.refused);
+    if (!(await granted(this.deps.requestSavePermission()))) return this.fail(SaveText.refused);
     if (!bytes || bytes.byteLength === 0) return this.fail(SaveText.failed);
     let result: GallerySaveResult | null = null;
     try {

@@ -211,6 +211,21 @@ test('closing acts once and stops the job; a make without photo bytes fails inst
   await expect(page.getByText('合成失败')).toBeVisible();
 });
 
+test('the back key leaves the making page like the close button and stops the job', async ({ page }) => {
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-back-key'));
+  await openMakingPage(page);
+  await waitForStep(page, 'waitingQueue');
+  const popped = await page.evaluate(() =>
+    (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+  );
+  expect(popped).toBe(true);
+  await advance(page, 600);
+  expect(await stack(page)).toEqual(['/homePage']);
+  await advance(page, 5000);
+  expect(await makingJobs()).toEqual([expect.objectContaining({ kind: 'video', queries: 0 })]);
+});
+
 test('a guide make marks the first start done and leaves its result for the home page alone', async ({
   page,
 }) => {

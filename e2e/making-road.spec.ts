@@ -82,6 +82,15 @@ test("making page: progress texts by tick, 100.0% for a second, the video saved 
   expect(saved).toEqual(
     Array(2).fill(expect.objectContaining({ kind: 'video', sha256: fileSha256(RESULT_VIDEO) })),
   );
+
+  // A gallery that reports no success.
+  await page.evaluate(() =>
+    (window as unknown as { __platform: { gallery: { failNext(): void } } }).__platform.gallery.failNext(),
+  );
+  await page.getByTestId('result-save').click();
+  await advance(page, 600);
+  await expect(page.getByText('保存失败')).toBeVisible();
+  expect(await savedItems(page)).toHaveLength(2);
 });
 
 test('the result video plays in a loop from its file; the app in the background pauses it, back in front restarts it', async ({

@@ -7,6 +7,7 @@ import {
   makingJobs,
   openMakingPage,
   presetPermissions,
+  resultFolderNames,
   savedItems,
   scriptApp,
   setPermission,
@@ -93,7 +94,7 @@ test("making page: progress texts by tick, 100.0% for a second, the video saved 
   expect(await savedItems(page)).toHaveLength(2);
 });
 
-test('the result video plays in a loop from its file; the app in the background pauses it, back in front restarts it', async ({
+test('the result video plays in a loop from its file, pauses in the background, restarts in front; a restart of the app empties the result folder', async ({
   page,
 }) => {
   await stubControl('making', { video: ['done'], processTime: 0 });
@@ -122,6 +123,20 @@ test('the result video plays in a loop from its file; the app in the background 
   await expect.poll(async () => (await video())?.paused).toBe(true);
   await lifecycle('resumed');
   await expect.poll(async () => (await video())?.paused).toBe(false);
+
+  // A restart empties the result folder and keeps the folder.
+  expect(await resultFolderNames(page)).toEqual([expect.stringMatching(/^temp-\d+\.mp4$/)]);
+  await page.reload();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __host: { calls: { method: string }[] } }).__host.calls.some(
+          (c) => c.method === 'loadSplashAd',
+        ),
+      ),
+    )
+    .toBe(true);
+  await expect.poll(() => resultFolderNames(page).catch(() => null)).toEqual([]);
 });
 
 test('a failed make goes back to the page below and shows "合成失败" 200 ms later', async ({ page }) => {
@@ -152,14 +167,7 @@ test('a result download that stalls part-way leaves no partial file; the budget 
   await waitForStep(page, 'waitingQueue');
   await tick(page);
   await waitForStep(page, 'downloading');
-  const resultFolder = () =>
-    page.evaluate(async () => {
-      let dir = await navigator.storage.getDirectory();
-      for (const name of ['tmp', 'tempFileSaveDir']) dir = await dir.getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names;
-    });
+  const resultFolder = () => resultFolderNames(page);
   await expect.poll(resultFolder).toEqual(expect.arrayContaining([expect.stringMatching(/^temp-\d+\.mp4$/)]));
   // The budget left when the download began (99 ticks) is also its receive time-out.
   await advance(page, 98_000, 1000);

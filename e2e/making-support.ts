@@ -114,3 +114,14 @@ export async function presetPermissions(page: Page, answers: Record<string, 'gra
 export async function makingJobs(): Promise<Array<{ kind: string; queries: number }>> {
   return ((await stubControl('making')) as { jobs: Array<{ kind: string; queries: number }> }).jobs;
 }
+
+/** The names in the result folder ("tempFileSaveDir" of the temporary directory) of the page's files. */
+export function resultFolderNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['tmp', 'tempFileSaveDir']) dir = await dir.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { facePhoto, openDetail, tapMake, until } from './face-in-support.ts';
 import {
   fileSha256,
+  hostEvents,
   making,
   makingJobs,
   openMakingPage,
@@ -72,6 +73,29 @@ test("making page: progress texts by tick, 100.0% for a second, the video saved 
   await advance(page, 100);
   await untilShown(page, 'video-save-page');
   expect((await stack(page)).slice(-2)).toEqual(['/videoLoadingPage', '/videoSavePage']);
+  const shown = { version: expect.any(String), template_video: 'Hot+Demo', type: 'Hot' };
+  const events = await hostEvents(page, [
+    'video_making_page_show',
+    'made_result',
+    'video_result_page_show',
+    'video_made',
+  ]);
+  expect(events).toEqual([
+    ['video_making_page_show', shown],
+    [
+      'made_result',
+      { made_entry: 'video', type: 'Hot', template_id: 'mt_demo', template_name: 'Demo', status: 1 },
+    ],
+    ['video_result_page_show', shown],
+    ['video_made', shown],
+  ]);
+  expect(Object.keys(events[1]?.[1] ?? {})).toEqual([
+    'made_entry',
+    'type',
+    'template_id',
+    'template_name',
+    'status',
+  ]);
 
   for (let i = 0; i < 2; i++) {
     await page.getByTestId('result-save').click();
@@ -149,6 +173,11 @@ test('a failed make goes back to the page below and shows "合成失败" 200 ms 
   await expect(page.getByText('合成失败')).toHaveCount(0);
   await advance(page, 100, 50);
   await expect(page.getByText('合成失败')).toBeVisible();
+  // The server's message reaches the statistics only.
+  expect(await hostEvents(page, ['made_result'])).toEqual([
+    ['made_result', expect.objectContaining({ status: 0, fail_reason: 'quota' })],
+  ]);
+  await expect(page.getByText('quota')).toHaveCount(0);
 });
 
 test('a result download that stalls part-way leaves no partial file; the budget ends the job', async ({

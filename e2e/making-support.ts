@@ -125,3 +125,20 @@ export function resultFolderNames(page: Page): Promise<string[]> {
     return names;
   });
 }
+
+/** The statistics events of the given names that the page sent to the host, in order. */
+export function hostEvents(page: Page, names: string[]): Promise<[string, Record<string, unknown>][]> {
+  return page.evaluate(
+    (wanted) =>
+      (
+        window as unknown as {
+          __host: {
+            calls: Array<{ method: string; args: { name?: string; values?: Record<string, unknown> } }>;
+          };
+        }
+      ).__host.calls
+        .filter((c) => c.method === 'reportEvent' && wanted.includes(c.args?.name ?? ''))
+        .map((c) => [c.args.name as string, c.args.values ?? {}] as [string, Record<string, unknown>]),
+    names,
+  );
+}

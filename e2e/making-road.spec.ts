@@ -219,6 +219,16 @@ test('a photo result: refused save permission, then the back key asks before lea
   await advance(page, 1000);
   await untilShown(page, 'photo-save-page');
   await expect(page.getByTestId('result-photo')).toBeVisible();
+  const version = expect.any(String);
+  expect(
+    await hostEvents(page, ['photo_making_page_show', 'made_result', 'photo_result_page_show', 'photo_made']),
+  ).toEqual([
+    ['photo_making_page_show', { version, template_photo: 'Hot+Demo', type: 'Hot' }],
+    ['made_result', expect.objectContaining({ made_entry: 'photo', status: 1 })],
+    // The result page's own event keeps the video key.
+    ['photo_result_page_show', { version, template_video: 'Hot+Demo', type: 'Hot' }],
+    ['photo_made', { version, template_photo: 'Hot+Demo', type: 'Hot' }],
+  ]);
 
   await setPermission(page, 'storage', 'denied');
   await page.getByTestId('result-save').click();

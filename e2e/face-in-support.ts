@@ -1,15 +1,8 @@
 import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+import { FACE_STUB } from './stub-control.ts';
 import { advance, deviceId, openHome } from './templates-support.ts';
 
-// The stub's addresses follow the build settings (an environment override moves both).
-export const APP_STUB = process.env.VITE_API_BASE_URL_PROD ?? 'http://127.0.0.1:8720';
-export const FACE_STUB = process.env.VITE_FACE_SERVICE_URL ?? 'http://127.0.0.1:8723';
-
-export async function control(name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${APP_STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
-  if (!res.ok) throw new Error(`stub control ${name}: HTTP ${res.status}`);
-  return res.json().catch(() => null);
-}
+export { APP_STUB, FACE_STUB, stubControl as control } from './stub-control.ts';
 
 /** A JPEG drawn in the browser (a plain cartoon face), optionally tagged with an EXIF orientation. */
 export async function facePhoto(

@@ -1,16 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { stubControl } from './stub-control.ts';
 import { advance } from './templates-support.ts';
 
-// The app stub's address follows the build's setting, so a run on ports of its own works too.
-export const APP_STUB = process.env.VITE_API_BASE_URL_PROD ?? 'http://127.0.0.1:8720';
-
-export async function stubControl(name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${APP_STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
-  expect(res.ok).toBe(true);
-  return res.json().catch(() => null);
-}
+export { APP_STUB, stubControl } from './stub-control.ts';
 
 /** Queues the next outcome of one app-server path. */
 export async function scriptApp(path: string, outcome: unknown): Promise<void> {

@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { aesCbcDecryptText } from '../src/net/crypto/aes-cbc.ts';
 import { verifyAuthorization } from '../stub-server/app-protocol.ts';
+import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 const settings = loadEnv('test', process.cwd(), 'VITE_');
 const keys = { bodyKey: settings.VITE_BODY_KEY, signKey: settings.VITE_SIGN_KEY };
@@ -24,10 +25,7 @@ type JournalEntry = {
   status?: number;
 };
 
-async function control(name: string, body?: unknown) {
-  const res = await fetch(`${stub}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
-  expect(res.ok).toBe(true);
-}
+const control = stubControl;
 
 async function journal(path: string, experId?: number): Promise<JournalEntry[]> {
   const all: JournalEntry[] = await (
@@ -50,7 +48,8 @@ const post = (page: Page, path: string, params?: unknown) =>
     [path, params],
   );
 
-// Other spec files share the stub: no reset here; every test uses its own experiment ids.
+// Every test starts on a fresh stub and still uses its own experiment ids.
+resetStubBeforeEach();
 const uid = () => 100_000 + Math.floor(Math.random() * 900_000);
 
 test('a request body decrypts to exactly its fields and its signature verifies', async ({ page }) => {

@@ -1,22 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
+import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // The first-start guide on the splash screen, under Playwright's clock, with the dev host and the stub.
-const APP_STUB = 'http://127.0.0.1:8720';
 const T0 = Date.parse('2027-01-01T00:00:00Z');
 const NORMAL_CHANNEL = JSON.stringify({ isNatureChannel: false, activityChannel: 'e2e' });
 
 // The first-make mark is part of the stub's shared start-up data; the suite runs one test at a
 // time (playwright.config.ts), and each test puts the marks back.
 
-async function stub(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${APP_STUB}/__stub/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
+const stub = async (path: string, body: unknown) =>
+  ((await stubControl(path, body)) ?? {}) as Record<string, unknown>;
+
+resetStubBeforeEach();
 
 let restoreMarks: unknown = null;
 test.afterEach(async () => {

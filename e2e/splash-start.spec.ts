@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { APP_STUB, resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // Start-up paths of the splash, driven by Playwright's clock against the dev host and the stub.
-const APP_STUB = 'http://127.0.0.1:8720';
 const T0 = Date.parse('2027-01-01T00:00:00Z');
 const PATH_USER = '/ostrel-camera-service/api/account/login';
 const PATH_BASE = '/ostrel-camera-service/api/dic/getBaseConfig';
@@ -118,15 +118,10 @@ async function journal(path: string, id: string): Promise<unknown[]> {
   return entries.filter((e) => e.auth?.deviceId === id);
 }
 
-async function stub(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${APP_STUB}/__stub/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
+const stub = async (path: string, body: unknown) =>
+  ((await stubControl(path, body)) ?? {}) as Record<string, unknown>;
+
+resetStubBeforeEach();
 
 let restoreBaseConfig: unknown[] | null = null;
 

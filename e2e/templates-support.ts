@@ -2,7 +2,9 @@ import { expect, type Page } from '@playwright/test';
 
 // Shared set-up of the template e2e tests: a later start on a normal channel,
 // the clock paused, and the home page opened straight after the configuration start.
-export const APP_STUB = 'http://127.0.0.1:8720';
+import { APP_STUB } from './stub-control.ts';
+
+export { APP_STUB } from './stub-control.ts';
 export const PATHS = {
   categoryList: '/ostrel-camera-service/api/index/categoryList',
   video: '/ostrel-camera-service/api/index/video',
@@ -16,11 +18,7 @@ export function deviceId(tag: string): string {
   return `tpl-${tag}-${process.pid}-${Date.now()}-${seq}`;
 }
 
-export async function control(name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${APP_STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
-  expect(res.ok).toBe(true);
-  return res.json().catch(() => null);
-}
+export { stubControl as control } from './stub-control.ts';
 
 export interface JournalEntry {
   path: string;

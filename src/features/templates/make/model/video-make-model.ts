@@ -25,6 +25,13 @@ export const MakePaths = {
 
 export type OnMakeError = (code: number | null, message: string | null) => void;
 
+/** One making request: the reply's record, or null once `onError` has been told. */
+export type MakeCall<T> = (
+  params: Record<string, unknown>,
+  cancelToken: CancelTokenLike | undefined,
+  onError: OnMakeError,
+) => Promise<T | null>;
+
 /** The HTTP core's `requestPostEntity`, as this model uses it. */
 export type MakeTransport = <T>(
   path: string,
@@ -81,68 +88,17 @@ export class VideoMakeModel {
     return null;
   }
 
-  submitFaceFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.submitFaceFusion, factories.make, params, cancelToken, onError);
-  }
+  readonly submitFaceFusion = this.call(MakePaths.submitFaceFusion, factories.make);
+  readonly queryFaceFusion = this.call(MakePaths.queryFaceFusion, factories.video);
+  readonly submitPhotoFusion = this.call(MakePaths.submitPhotoFusion, factories.make);
+  readonly queryPhotoFusion = this.call(MakePaths.queryPhotoFusion, factories.paint);
+  readonly submitPaintFusion = this.call(MakePaths.submitPaintFusion, factories.make);
+  readonly queryPaintFusion = this.call(MakePaths.queryPaintFusion, factories.paint);
+  readonly submitAiCollectFusion = this.call(MakePaths.submitAiCollectFusion, factories.make);
+  readonly queryAiCollectFusion = this.call(MakePaths.queryAiCollectFusion, factories.collect);
 
-  queryFaceFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.queryFaceFusion, factories.video, params, cancelToken, onError);
-  }
-
-  submitPhotoFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.submitPhotoFusion, factories.make, params, cancelToken, onError);
-  }
-
-  queryPhotoFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.queryPhotoFusion, factories.paint, params, cancelToken, onError);
-  }
-
-  submitPaintFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.submitPaintFusion, factories.make, params, cancelToken, onError);
-  }
-
-  queryPaintFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.queryPaintFusion, factories.paint, params, cancelToken, onError);
-  }
-
-  submitAiCollectFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.submitAiCollectFusion, factories.make, params, cancelToken, onError);
-  }
-
-  queryAiCollectFusion(
-    params: Record<string, unknown>,
-    cancelToken: CancelTokenLike | undefined,
-    onError: OnMakeError,
-  ) {
-    return this.post(MakePaths.queryAiCollectFusion, factories.collect, params, cancelToken, onError);
+  private call<T>(path: string, factory: EntityFactory<T>): MakeCall<T> {
+    return (params, cancelToken, onError) => this.post(path, factory, params, cancelToken, onError);
   }
 }
 

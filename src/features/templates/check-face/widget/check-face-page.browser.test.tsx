@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routers } from '../../../../app/router/routers';
 import { StorageUtil } from '../../../../app/storage/storage-util';
@@ -24,6 +25,18 @@ function button(text: string): HTMLButtonElement {
   return b;
 }
 
+/** Renders the page over a photo with one face and waits for the frame. */
+async function renderChecked(props: Partial<ComponentProps<typeof CheckFacePage>>) {
+  render(
+    <CheckFacePage
+      photoAsset={asset}
+      deps={{ compress: async (b) => b, request: async () => faceReply }}
+      {...props}
+    />,
+  );
+  await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+}
+
 beforeEach(() => {
   StorageUtil.resetForTest();
   setPickingServices({ reportEvent: () => {}, firstMakeParams: () => ({}) });
@@ -37,14 +50,7 @@ afterEach(() => {
 describe('face check page', () => {
   it('draws the frame; a second tap on "确认" does nothing', async () => {
     const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
-    render(
-      <CheckFacePage
-        photoAsset={asset}
-        makeType={MakeType.video}
-        deps={{ compress: async (b) => b, request: async () => faceReply }}
-      />,
-    );
-    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    await renderChecked({ makeType: MakeType.video });
     button('确认').click();
     button('确认').click();
     button('换一张').click();
@@ -81,16 +87,7 @@ describe('face check page', () => {
     const events: Array<[string, Record<string, unknown>]> = [];
     setPickingServices({ reportEvent: (n, p) => events.push([n, p ?? {}]), appVersion: () => '1.2.3' });
     vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
-    render(
-      <CheckFacePage
-        photoAsset={asset}
-        makeType={makeType}
-        categoryName="Cat"
-        modelName="Tpl"
-        deps={{ compress: async (b) => b, request: async () => faceReply }}
-      />,
-    );
-    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    await renderChecked({ makeType, categoryName: 'Cat', modelName: 'Tpl' });
     button('确认').click();
     const page = key ? { version: '1.2.3', [key]: 'Cat+Tpl', type: 'Cat' } : null;
     expect(events.map(([n]) => n)).toEqual(
@@ -113,16 +110,11 @@ describe('face check page', () => {
   it('the guide make keeps only this photo and opens the making page', async () => {
     await StorageUtil.setStorage('photoKey', ['old-1', 'old-2']);
     const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
-    render(
-      <CheckFacePage
-        photoAsset={asset}
-        isFirstGuide
-        makeType={MakeType.firstVideo}
-        item={new VideoItemEntity({ name: 'T' })}
-        deps={{ compress: async (b) => b, request: async () => faceReply }}
-      />,
-    );
-    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    await renderChecked({
+      isFirstGuide: true,
+      makeType: MakeType.firstVideo,
+      item: new VideoItemEntity({ name: 'T' }),
+    });
     button('确认').click();
     await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
     expect(StorageUtil.getStorageNoAsync('photoKey')).toEqual(['asset-1']);
@@ -141,16 +133,11 @@ describe('face check page', () => {
         }),
     );
     const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
-    render(
-      <CheckFacePage
-        photoAsset={asset}
-        isFirstGuide
-        makeType={MakeType.firstVideo}
-        item={new VideoItemEntity({ name: 'T' })}
-        deps={{ compress: async (b) => b, request: async () => faceReply }}
-      />,
-    );
-    await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+    await renderChecked({
+      isFirstGuide: true,
+      makeType: MakeType.firstVideo,
+      item: new VideoItemEntity({ name: 'T' }),
+    });
     button('确认').click();
     await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
     button('确认').click();

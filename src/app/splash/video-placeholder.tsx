@@ -1,3 +1,4 @@
+import { centeredFillStyle } from '../ui/centered-layer.ts';
 import { ImageFormat } from '../ui/image-util.ts';
 import { LocalImage } from '../ui/local-image.tsx';
 import { dpW } from '../ui/screen-util.tsx';
@@ -5,15 +6,7 @@ import { dpW } from '../ui/screen-util.tsx';
 /** Stands where a video is not playable yet: 200 × 200 dp, centred. */
 export function VideoPlaceholder() {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centeredFillStyle}>
       <LocalImage name="image_holder" format={ImageFormat.gif} width={dpW(200)} height={dpW(200)} />
     </div>
   );

@@ -9,3 +9,12 @@ export const centeredLayerStyle: CSSProperties = {
   justifyContent: 'center',
   pointerEvents: 'none',
 };
+
+/** Fills its positioned parent and centres its content. */
+export const centeredFillStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { dpW } from '../../../../app/ui/screen-util.tsx';
@@ -63,15 +64,7 @@ export function VideoListItem({
         cursor: 'pointer',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={centeredFillStyle}>
         <LocalImage name="jiazai" width={dpW(55)} height={dpW(67)} />
       </div>
       {inView && (

@@ -4,8 +4,9 @@ import { LogUtil } from '../../../../app/log/log-util.ts';
 import { usePageState, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { VideoPlaceholder } from '../../../../app/splash/video-placeholder.tsx';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
-import { ImageFormat } from '../../../../app/ui/image-util.ts';
+import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
@@ -136,14 +137,7 @@ export function VideoDetailPage(args: DetailArgs) {
             page.dismissGuide();
             rebuild();
           }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0,0,0,0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={{ ...centeredFillStyle, background: 'rgba(0,0,0,0.5)' }}
         >
           <GuideAnimation width={dpW(280)} height={dpW(320)} />
         </div>
@@ -178,17 +172,7 @@ function VideoDetailItem({
       data-has-player={player !== null}
       style={{ position: 'absolute', inset: 0, background: '#1c1a31' }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LocalImage name="image_holder" format={ImageFormat.gif} width={dpW(200)} height={dpW(200)} />
-      </div>
+      <VideoPlaceholder />
       {player && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <FView

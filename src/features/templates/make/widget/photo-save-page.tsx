@@ -5,6 +5,7 @@ import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { readBytes, readFile } from '../../../../platform/files.ts';
@@ -88,15 +89,7 @@ export function PhotoSavePage({ item, filePath = '', categoryName = '' }: PhotoS
   return (
     <ResultPageFrame testId="photo-save-page" onSave={onSave} onBack={onBack} onHome={onHome}>
       {shown && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={centeredFillStyle}>
           <img
             data-testid="result-photo"
             src={shown.url}

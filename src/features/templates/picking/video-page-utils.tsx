@@ -5,6 +5,7 @@ import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { AlertCustomDialog } from '../../../app/ui/alert-custom-dialog';
 import { appGradientColors, appGradientStops, linearGradient } from '../../../app/ui/color';
+import { CornerIconButton } from '../../../app/ui/corner-icon-button';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import { LocalImage } from '../../../app/ui/local-image';
 import { dpW } from '../../../app/ui/screen-util';
@@ -38,25 +39,12 @@ export async function pickFromCamera(
 /** The close icon of the camera screens: 32 x 32, 18 from the left, 42 from the top; goes back. */
 export function cameraCloseIcon(c: CameraController) {
   return (
-    <button
-      type="button"
-      aria-label="关闭"
+    <CornerIconButton
+      icon="ic_sys_close"
+      label="关闭"
       onClick={() => c.close(null)}
-      style={{
-        position: 'absolute',
-        left: dpW(18),
-        top: dpW(42),
-        width: dpW(32),
-        height: dpW(32),
-        padding: 0,
-        border: 0,
-        background: 'none',
-        pointerEvents: 'auto',
-        cursor: 'pointer',
-      }}
-    >
-      <LocalImage name="ic_sys_close" width={dpW(32)} height={dpW(32)} />
-    </button>
+      style={{ pointerEvents: 'auto', cursor: 'pointer' }}
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import { Routers } from '../../../../app/router/routers.ts';
 import { VideoPlaceholder } from '../../../../app/splash/video-placeholder.tsx';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
-import { LocalImage } from '../../../../app/ui/local-image.tsx';
+import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { PackageInfoUtil } from '../../../../platform/package-info.ts';
@@ -113,23 +113,7 @@ export function VideoDetailPage(args: DetailArgs) {
           <VideoDetailItem key={vm.videoList[i].materialId} item={vm.videoList[i]} index={i} vm={vm} />
         )}
       />
-      <button
-        type="button"
-        data-testid="detail-back"
-        onClick={onBackButton}
-        style={{
-          position: 'absolute',
-          left: dpW(18),
-          top: dpW(42),
-          width: dpW(32),
-          height: dpW(32),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-        }}
-      >
-        <LocalImage name="ic_sys_back" width={dpW(32)} height={dpW(32)} />
-      </button>
+      <CornerIconButton icon="ic_sys_back" testId="detail-back" onClick={onBackButton} />
       {page.showGuide && (
         <div
           data-testid="detail-guide"

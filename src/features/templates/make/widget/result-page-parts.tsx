@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '../../../../app/ui/color.ts';
-import { LocalImage } from '../../../../app/ui/local-image.tsx';
+import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { RoundButton } from '../../../../app/ui/round-button.tsx';
 import { dpW, ScreenUtil } from '../../../../app/ui/screen-util.tsx';
 
@@ -23,15 +23,6 @@ export function ResultPageFrame({
   const screenW = ScreenUtil.getScreenW();
   const screenH = ScreenUtil.getScreenH();
   const bottomBar = ScreenUtil.getBottomBarH();
-  const iconButton = {
-    position: 'absolute',
-    top: dpW(42),
-    width: dpW(32),
-    height: dpW(32),
-    padding: 0,
-    border: 'none',
-    background: 'none',
-  } as const;
   return (
     <div
       data-testid={testId}
@@ -73,24 +64,8 @@ export function ResultPageFrame({
           testId="result-save"
         />
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid="result-back"
-        onClick={onBack}
-        style={{ ...iconButton, left: dpW(18) }}
-      >
-        <LocalImage name="ic_sys_back" width={dpW(32)} height={dpW(32)} />
-      </button>
-      <button
-        type="button"
-        aria-label="首页"
-        data-testid="result-home"
-        onClick={onHome}
-        style={{ ...iconButton, right: dpW(16) }}
-      >
-        <LocalImage name="ic_sys_home" width={dpW(32)} height={dpW(32)} />
-      </button>
+      <CornerIconButton icon="ic_sys_back" label="返回" testId="result-back" onClick={onBack} />
+      <CornerIconButton icon="ic_sys_home" side="right" label="首页" testId="result-home" onClick={onHome} />
     </div>
   );
 }

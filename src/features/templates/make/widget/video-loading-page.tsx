@@ -9,8 +9,8 @@ import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
 import { argb } from '../../../../app/ui/color.ts';
+import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
-import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../../platform/image-compressor.ts';
@@ -178,24 +178,7 @@ export function VideoLoadingPage({
           height={dpW(416)}
         />
       </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        data-testid="making-close"
-        onClick={leave}
-        style={{
-          position: 'absolute',
-          left: dpW(18),
-          top: dpW(42),
-          width: dpW(32),
-          height: dpW(32),
-          padding: 0,
-          border: 'none',
-          background: 'none',
-        }}
-      >
-        <LocalImage name="ic_sys_close" width={dpW(32)} height={dpW(32)} />
-      </button>
+      <CornerIconButton icon="ic_sys_close" label="关闭" testId="making-close" onClick={leave} />
       <div
         data-testid="making-percent"
         style={{ ...centred, top: top + dpW(44 + 416), color: '#fff', fontSize: dpW(20), fontWeight: 400 }}

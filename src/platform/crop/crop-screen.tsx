@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getTemporaryDirectory, joinPath, readBytes, writeFile } from '../files';
 import { type CloseScreen, presentScreen } from '../gallery-picker/platform-screen';
 import { decodeImage, encodeBitmap } from '../image-compressor';
+import { plainButtonStyle, SystemScreen } from '../system-screen';
 
 export interface CropOptions {
   /** JPEG quality, 0 to 100. */
@@ -89,34 +90,21 @@ function CropScreen({
   };
 
   return (
-    <div
-      data-testid="crop-screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <SystemScreen
+      testId="crop-screen"
+      background="#000"
+      bar={
+        <>
+          <button type="button" onClick={() => close(null)} style={btn}>
+            取消
+          </button>
+          <span>{options.title}</span>
+          <button type="button" onClick={() => void done()} style={btn}>
+            完成
+          </button>
+        </>
+      }
     >
-      <div
-        style={{
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-        }}
-      >
-        <button type="button" onClick={() => close(null)} style={btn}>
-          取消
-        </button>
-        <span>{options.title}</span>
-        <button type="button" onClick={() => void done()} style={btn}>
-          完成
-        </button>
-      </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
           style={{
@@ -169,15 +157,8 @@ function CropScreen({
           />
         </div>
       </div>
-    </div>
+    </SystemScreen>
   );
 }
 
-const btn = {
-  background: 'none',
-  border: 0,
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  padding: 8,
-} as const;
+const btn = { ...plainButtonStyle, padding: 8 } as const;

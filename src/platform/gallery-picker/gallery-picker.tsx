@@ -16,6 +16,7 @@ import {
   MediaImportError,
   mediaLibrary,
 } from '../media-library';
+import { plainButtonStyle, SystemScreen } from '../system-screen';
 import { type CloseScreen, presentScreen } from './platform-screen';
 
 export interface PickerContext {
@@ -153,39 +154,26 @@ export function GalleryPickerScreen({
   };
 
   return (
-    <div
-      data-testid="gallery-picker"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#111',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <SystemScreen
+      testId="gallery-picker"
+      background="#111"
+      bar={
+        <>
+          <button type="button" aria-label="返回" onClick={() => close(null)} style={btn}>
+            ✕
+          </button>
+          <button
+            type="button"
+            data-testid="picker-album-toggle"
+            onClick={() => setShowAlbums((s) => !s)}
+            style={btn}
+          >
+            {current?.name ?? '所有照片'} ▾
+          </button>
+          <span style={{ width: 32 }} />
+        </>
+      }
     >
-      <div
-        style={{
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-        }}
-      >
-        <button type="button" aria-label="返回" onClick={() => close(null)} style={btn}>
-          ✕
-        </button>
-        <button
-          type="button"
-          data-testid="picker-album-toggle"
-          onClick={() => setShowAlbums((s) => !s)}
-          style={btn}
-        >
-          {current?.name ?? '所有照片'} ▾
-        </button>
-        <span style={{ width: 32 }} />
-      </div>
       {showAlbums ? (
         <div data-testid="picker-albums" style={{ flex: 1, overflowY: 'auto' }}>
           {albums.map((a) => (
@@ -267,8 +255,8 @@ export function GalleryPickerScreen({
           ))}
         </div>
       )}
-    </div>
+    </SystemScreen>
   );
 }
 
-const btn = { background: 'none', border: 0, color: 'inherit', font: 'inherit', cursor: 'pointer' } as const;
+const btn = plainButtonStyle;

@@ -17,6 +17,7 @@ import {
   mediaLibrary,
 } from '../media-library';
 import { plainButtonStyle, SystemScreen } from '../system-screen';
+import { useObjectUrl } from '../use-object-url';
 import { type CloseScreen, presentScreen } from './platform-screen';
 
 export interface PickerContext {
@@ -56,25 +57,6 @@ export function pickAssets(
     o.onOpen?.({ close });
     return <GalleryPickerScreen options={o} close={close} />;
   }, '/galleryPicker');
-}
-
-function useObjectUrl(load: () => Promise<Uint8Array | null>, key: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reloads only when the key changes
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    load().then((b) => {
-      if (!live || !b) return;
-      made = URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' }));
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [key]);
-  return url;
 }
 
 function Thumb({ id, size }: { id: string; size: number | string }) {

@@ -5,6 +5,7 @@ import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
 import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
 import type { AssetEntity } from '../../../platform/media-library';
+import { useObjectUrl } from '../../../platform/use-object-url';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
 import type { VideoItemEntity } from '../entity/video-item-entity';
 import { VideoDetailMakeEntry } from './make-entry';
@@ -17,25 +18,6 @@ export interface MakeAreaProps {
 
 const SLOT_W = 76;
 const SLOT_H = 86;
-
-function useThumb(asset: AssetEntity | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!asset) return;
-    let live = true;
-    let made: string | null = null;
-    void asset.thumbnailData().then((b) => {
-      if (!live || !b) return;
-      made = URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' }));
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [asset]);
-  return url;
-}
 
 function UploadButton({ onTap }: { onTap?: () => void }) {
   return (
@@ -72,7 +54,7 @@ function PhotoSlot({
   onDelete: () => void;
   onUpload: () => void;
 }) {
-  const url = useThumb(asset);
+  const url = useObjectUrl(asset ? () => asset.thumbnailData() : null, asset);
   return (
     <div
       data-testid="tray-slot"

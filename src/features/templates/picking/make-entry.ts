@@ -135,15 +135,21 @@ export class VideoDetailMakeEntry {
     await StorageUtil.setStorage(PHOTO_KEY, this.getIdList());
   }
 
-  /** Adds a face photo: album permission, the picker, then the face check. */
-  async onTapPickFromGallery(): Promise<void> {
+  /** Asks for the album; a refusal is told to the user. The statistics of both answers go out here. */
+  private async albumOpens(): Promise<boolean> {
     if (!(await svc.requestPhotoPermission())) {
       this.sendEvent('album_permission_no');
       svc.showFailed(ALBUM_REFUSED_TEXT_ENTRY);
-      return;
+      return false;
     }
     this.sendEvent('album_permission_yes');
     this.sendEvent('album_show');
+    return true;
+  }
+
+  /** Adds a face photo: album permission, the picker, then the face check. */
+  async onTapPickFromGallery(): Promise<void> {
+    if (!(await this.albumOpens())) return;
     const picked = await PhotoGalleryUtils.instance.pickFromGallery(this.pageContext);
     if (!picked || picked.length === 0) {
       eventBus.send(new VideoSavePopEvent());
@@ -248,13 +254,7 @@ export class VideoDetailMakeEntry {
 
   /** The painting entry: a picked photo, cropped square, goes to the painting page. */
   async onTapPaintMake(item: VideoItemEntity): Promise<void> {
-    if (!(await svc.requestPhotoPermission())) {
-      this.sendEvent('album_permission_no');
-      svc.showFailed(ALBUM_REFUSED_TEXT_ENTRY);
-      return;
-    }
-    this.sendEvent('album_permission_yes');
-    this.sendEvent('album_show');
+    if (!(await this.albumOpens())) return;
     const picked = await PhotoGalleryUtils.instance.pickFromGallery(this.pageContext);
     if (!picked || picked.length === 0) {
       svc.tryShowInsertAdvert('photoBack');

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { LocalImage } from './local-image.tsx';
+import { IconButton } from './icon-button.tsx';
 import { dpW } from './screen-util.tsx';
 
 /**
@@ -22,24 +22,13 @@ export function CornerIconButton({
   style?: CSSProperties;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
+    <IconButton
+      icon={icon}
+      size={32}
       onClick={onClick}
-      style={{
-        position: 'absolute',
-        top: dpW(42),
-        ...(side === 'left' ? { left: dpW(18) } : { right: dpW(16) }),
-        width: dpW(32),
-        height: dpW(32),
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        ...style,
-      }}
-    >
-      <LocalImage name={icon} width={dpW(32)} height={dpW(32)} />
-    </button>
+      label={label}
+      testId={testId}
+      style={{ top: dpW(42), ...(side === 'left' ? { left: dpW(18) } : { right: dpW(16) }), ...style }}
+    />
   );
 }

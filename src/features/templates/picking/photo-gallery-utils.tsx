@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../app/config/app-config';
-import { LocalImage } from '../../../app/ui/local-image';
+import { IconButton } from '../../../app/ui/icon-button';
 import { RoundButton } from '../../../app/ui/round-button';
 import { dpW } from '../../../app/ui/screen-util';
 import { type CameraPickerDelegate, openCameraPicker } from '../../../platform/capture/camera-picker';
@@ -99,29 +99,14 @@ export function natureCameraPickerState(): CameraPickerDelegate {
           height: `calc(${dpW(200)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <button
-          type="button"
-          aria-label="拍照"
+        <IconButton
+          icon="hestrin_ic_btn_take_photo"
+          prdId={AppConfig.prdId}
+          size={54}
+          label="拍照"
           onClick={() => void c.takePicture()}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            bottom: dpW(61),
-            width: dpW(54),
-            height: dpW(54),
-            padding: 0,
-            border: 0,
-            background: 'none',
-          }}
-        >
-          <LocalImage
-            name="hestrin_ic_btn_take_photo"
-            prdId={AppConfig.prdId}
-            width={dpW(54)}
-            height={dpW(54)}
-          />
-        </button>
+          style={{ left: '50%', transform: 'translateX(-50%)', bottom: dpW(61) }}
+        />
       </div>
     ),
     buildForegroundBody: (_c, platformBody) => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Routers } from '../../../app/router/routers';
 import { AlertCustomDialog } from '../../../app/ui/alert-custom-dialog';
-import { LocalImage } from '../../../app/ui/local-image';
+import { IconButton } from '../../../app/ui/icon-button';
 import { dpW } from '../../../app/ui/screen-util';
 import type { CameraController, CameraPickerDelegate } from '../../../platform/capture/camera-picker';
 import {
@@ -137,40 +137,6 @@ export async function switchCamera(
   await c.switchCameras();
 }
 
-function ImageButton({
-  name,
-  size,
-  onTap,
-  label,
-  style,
-}: {
-  name: string;
-  size: number;
-  onTap: () => void;
-  label: string;
-  style: React.CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        width: dpW(size),
-        height: dpW(size),
-        padding: 0,
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
-      <LocalImage name={name} width={dpW(size)} height={dpW(size)} />
-    </button>
-  );
-}
-
 /** The front camera's screen parts: capture bar, dark panel and hint. */
 export function cameraPickerState2(isOnlyCamera = false): CameraPickerDelegate & { isOnlyCamera: boolean } {
   return {
@@ -184,29 +150,29 @@ export function cameraPickerState2(isOnlyCamera = false): CameraPickerDelegate &
           height: `calc(${dpW(200)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <ImageButton
-          name="take_image"
+        <IconButton
+          icon="take_image"
           label="相册"
           size={30}
           style={{ left: dpW(60), bottom: dpW(85) }}
-          onTap={() => void onAlbumButton(c, isOnlyCamera)}
+          onClick={() => void onAlbumButton(c, isOnlyCamera)}
         />
-        <ImageButton
-          name="take_photo"
+        <IconButton
+          icon="take_photo"
           label="拍照"
           size={77}
           style={{ left: '50%', transform: 'translateX(-50%)', bottom: dpW(61) }}
-          onTap={() => {
+          onClick={() => {
             svc.reportEvent('first_shooting_page_confirm', svc.firstMakeParams());
             void c.takePicture();
           }}
         />
-        <ImageButton
-          name="take_return"
+        <IconButton
+          icon="take_return"
           label="切换镜头"
           size={30}
           style={{ right: dpW(60), bottom: dpW(85) }}
-          onTap={() => void switchCamera(c)}
+          onClick={() => void switchCamera(c)}
         />
       </div>
     ),

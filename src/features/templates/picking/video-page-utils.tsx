@@ -43,7 +43,7 @@ export function cameraCloseIcon(c: CameraController) {
       icon="ic_sys_close"
       label="关闭"
       onClick={() => c.close(null)}
-      style={{ pointerEvents: 'auto', cursor: 'pointer' }}
+      style={{ pointerEvents: 'auto' }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ViewState } from '../../../app/mvvm/view-state-model';
 import { argb } from '../../../app/ui/color';
+import { IconButton } from '../../../app/ui/icon-button';
 import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
 import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
@@ -96,24 +97,14 @@ function PhotoSlot({
       </button>
       {selected && (
         <>
-          <button
-            type="button"
-            aria-label="删除"
-            data-testid="tray-delete"
+          <IconButton
+            icon="delete"
+            size={20}
+            label="删除"
+            testId="tray-delete"
             onClick={onDelete}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: dpW(20),
-              height: dpW(20),
-              padding: 0,
-              border: 0,
-              background: 'none',
-            }}
-          >
-            <LocalImage name="delete" width={dpW(20)} height={dpW(20)} />
-          </button>
+            style={{ top: 0, right: 0 }}
+          />
           <div style={{ position: 'absolute', bottom: 0, left: 0 }}>
             <UploadButton onTap={onUpload} />
           </div>

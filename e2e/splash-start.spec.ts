@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type Stored, seedApp } from './app-start-support.ts';
 import { APP_STUB, resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // Start-up paths of the splash, driven by Playwright's clock against the dev host and the stub.
@@ -9,19 +10,7 @@ const PATH_BASE = '/ostrel-camera-service/api/dic/getBaseConfig';
 // The stub's scripts and start-up data are shared; the suite runs one test at a time
 // (playwright.config.ts), and each test puts back what it changed.
 
-type Stored = Record<string, string | number | boolean>;
-
 const NORMAL_CHANNEL = JSON.stringify({ isNatureChannel: false, activityChannel: 'e2e' });
-
-function tagged(stored: Stored): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(stored)) {
-    const tag =
-      typeof v === 'boolean' ? 'b' : typeof v === 'number' ? (Number.isInteger(v) ? 'i' : 'd') : 's';
-    out[`ostrel.${k}`] = `${tag}:${v}`;
-  }
-  return out;
-}
 
 let seq = 0;
 /** A device id of its own per test, so the journal can be read per test. */
@@ -39,15 +28,10 @@ const laterStart = (id: string, nature = false): Stored => ({
 
 /** Opens the app with the clock paused; every timer waits for `advance`. */
 async function launch(page: Page, host: Record<string, unknown>, stored: Stored = {}): Promise<void> {
-  await page.addInitScript(
-    ([config, values]) => {
-      (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = config;
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    [
-      { individuation: { prdId: '1000101' }, permissions: { tracking: 'granted' }, ...host },
-      tagged(stored),
-    ] as const,
+  await seedApp(
+    page,
+    { individuation: { prdId: '1000101' }, permissions: { tracking: 'granted' }, ...host },
+    stored,
   );
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);

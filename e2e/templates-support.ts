@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 // Shared set-up of the template e2e tests: a later start on a normal channel,
 // the clock paused, and the home page opened straight after the configuration start.
+import { type Stored, seedApp } from './app-start-support.ts';
 import { APP_STUB } from './stub-control.ts';
 
 export { APP_STUB } from './stub-control.ts';
@@ -34,16 +35,6 @@ export async function bodies(path: string, device: string): Promise<Array<Record
   return all.filter((e) => e.auth?.deviceId === device).map((e) => e.fields?.data ?? {});
 }
 
-function tagged(stored: Record<string, string | number | boolean>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(stored)) {
-    const tag =
-      typeof v === 'boolean' ? 'b' : typeof v === 'number' ? (Number.isInteger(v) ? 'i' : 'd') : 's';
-    out[`ostrel.${k}`] = `${tag}:${v}`;
-  }
-  return out;
-}
-
 type W = {
   __host: { calls: Array<{ method: string }> };
   __app: {
@@ -67,27 +58,18 @@ export interface DetailState {
 }
 
 /** Opens the app as a later start and lands on the home page; the clock stays paused. */
-export async function openHome(
-  page: Page,
-  device: string,
-  stored: Record<string, string | number | boolean> = {},
-) {
-  await page.addInitScript(
-    ([config, values]) => {
-      (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = config;
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+export async function openHome(page: Page, device: string, stored: Stored = {}) {
+  await seedApp(
+    page,
+    { individuation: { prdId: '1000101' }, deviceId: device, consent: 'agreed' },
+    {
+      is_first_time_start_app: false,
+      zup_manager_data_deviceId: device,
+      zup_did_received_channel: true,
+      zup_is_nature_channel: false,
+      user_guidance_status: false,
+      ...stored,
     },
-    [
-      { individuation: { prdId: '1000101' }, deviceId: device, consent: 'agreed' },
-      tagged({
-        is_first_time_start_app: false,
-        zup_manager_data_deviceId: device,
-        zup_did_received_channel: true,
-        zup_is_nature_channel: false,
-        user_guidance_status: false,
-        ...stored,
-      }),
-    ] as const,
   );
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
@@ -98,6 +80,12 @@ export async function openHome(
       page.evaluate(() => (window as unknown as W).__host.calls.some((c) => c.method === 'loadSplashAd')),
     )
     .toBe(true);
+  await navigateHome(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Opens the home page as the splash does, over a cleared stack, and lets it settle. */
+async function navigateHome(page: Page) {
   await page.evaluate(() => {
     // Resolves only when the route is left: not awaited.
     void (window as unknown as W).__app.nav.navigateTo(
@@ -107,7 +95,6 @@ export async function openHome(
     );
   });
   await advance(page, 500);
-  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** Opens the home page again, once the base configuration has arrived (its switches are read at start). */
@@ -115,14 +102,7 @@ export async function reopenHomeWithConfig(page: Page) {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as W).__app.templates.hasBaseConfig()))
     .toBe(true);
-  await page.evaluate(() => {
-    void (window as unknown as W).__app.nav.navigateTo(
-      '/homePage',
-      { isSplashIn: true },
-      { clearStack: true, transition: 'none' },
-    );
-  });
-  await advance(page, 500);
+  await navigateHome(page);
 }
 
 export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());

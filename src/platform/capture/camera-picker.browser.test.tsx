@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreenCount } from '../gallery-picker/platform-screen';
 import { decodeImage } from '../image-compressor';
 import { MediaLibrary, mediaLibrary, setMediaLibrary } from '../media-library';
+import { waitFor } from '../test-support/wait-for';
 import { browserCameraBackend, type CameraBackend, openCameraPicker } from './camera-picker';
 
 let streams: MediaStream[] = [];
@@ -15,18 +16,6 @@ const tracked: CameraBackend = {
   listCameras: () => browserCameraBackend.listCameras(),
 };
 const live = () => streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
-
-// Waits for a condition of the page (IndexedDB and media work finish on their own time).
-function waitFor<T>(get: () => T | null | undefined | false): Promise<T> {
-  return vi.waitFor(
-    () => {
-      const v = get();
-      if (!v) throw new Error('not yet');
-      return v;
-    },
-    { timeout: 5000, interval: 10 },
-  );
-}
 
 beforeEach(() => {
   streams = [];

@@ -9,20 +9,9 @@ import {
   setMediaLibrary,
 } from '../media-library';
 import { canvasJpeg, drawFace } from '../test-support/face-fixture';
+import { waitFor } from '../test-support/wait-for';
 import { IMPORT_FAILED_TEXT, pickAssets } from './gallery-picker';
 import { openScreenCount } from './platform-screen';
-
-// Waits for a condition of the page (IndexedDB and media work finish on their own time).
-function waitFor<T>(get: () => T | null | undefined | false): Promise<T> {
-  return vi.waitFor(
-    () => {
-      const v = get();
-      if (!v) throw new Error('not yet');
-      return v;
-    },
-    { timeout: 5000, interval: 10 },
-  );
-}
 
 function importFile(bytes: Uint8Array, name: string) {
   const input = document.querySelector<HTMLInputElement>('[data-testid=gallery-picker] input[type=file]')!;

@@ -1,19 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MediaLibrary, setMediaLibrary } from '../../../platform/media-library';
+import { waitFor } from '../../../platform/test-support/wait-for';
 import { resetPickingServices, setPickingServices } from '../../templates/picking/picking-services';
 import { AlbumGate } from './album-gate';
-
-function waitFor<T>(get: () => T | null | undefined | false): Promise<T> {
-  return vi.waitFor(
-    () => {
-      const v = get();
-      if (!v) throw new Error('not yet');
-      return v;
-    },
-    { timeout: 5000, interval: 10 },
-  );
-}
 
 let failed: string[];
 beforeEach(() => {

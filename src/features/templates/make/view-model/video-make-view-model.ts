@@ -208,43 +208,48 @@ export class VideoMakeViewModel extends ViewStateModel {
 
   private async _submitFaceFasion(bytes: Uint8Array): Promise<void> {
     this._taskState = VideoTaskState.uploadImage;
-    const [ok, url] = await this._uploadImage(bytes, 'jpg');
-    if (this.stopped) return;
-    if (!ok) return this._goErrorPage(null, MakeText.uploadFailed);
-    this._taskState = VideoTaskState.beginRequest;
-    const entity = await this.makeModel.submitFaceFusion(
-      makeRequests.submitFaceFusion(this.item, url),
-      this.cancelToken,
-      this.submitError,
+    await this.uploadAndSubmit(bytes, 'jpg', true, (url) =>
+      this.makeModel.submitFaceFusion(
+        makeRequests.submitFaceFusion(this.item, url),
+        this.cancelToken,
+        this.submitError,
+      ),
     );
-    this.acceptSubmit(entity, true);
   }
 
   private async _submitPhotoFasion(bytes: Uint8Array): Promise<void> {
-    const [ok, url] = await this._uploadImage(bytes, 'png');
-    if (this.stopped) return;
-    if (!ok) return this._goErrorPage(null, MakeText.uploadFailed);
-    this._taskState = VideoTaskState.beginRequest;
-    const entity = await this.makeModel.submitPhotoFusion(
-      makeRequests.submitPhotoFusion(url, this.item.materialId),
-      this.cancelToken,
-      this.submitError,
+    await this.uploadAndSubmit(bytes, 'png', false, (url) =>
+      this.makeModel.submitPhotoFusion(
+        makeRequests.submitPhotoFusion(url, this.item.materialId),
+        this.cancelToken,
+        this.submitError,
+      ),
     );
-    this.acceptSubmit(entity, false);
   }
 
   private async _submitFacePaint(bytes: Uint8Array): Promise<void> {
     this._taskState = VideoTaskState.uploadImage;
-    const [ok, url] = await this._uploadImage(bytes, 'png');
+    await this.uploadAndSubmit(bytes, 'png', false, (url) =>
+      this.makeModel.submitPaintFusion(
+        makeRequests.submitPaintFusion(url, this.item.materialId),
+        this.cancelToken,
+        this.submitError,
+      ),
+    );
+  }
+
+  /** Uploads the photo, then submits the job with its address; a failed upload ends the job. */
+  private async uploadAndSubmit(
+    bytes: Uint8Array,
+    extension: string,
+    needsJobId: boolean,
+    submit: (url: string) => Promise<VideoMakeEntity | null>,
+  ): Promise<void> {
+    const [ok, url] = await this._uploadImage(bytes, extension);
     if (this.stopped) return;
     if (!ok) return this._goErrorPage(null, MakeText.uploadFailed);
     this._taskState = VideoTaskState.beginRequest;
-    const entity = await this.makeModel.submitPaintFusion(
-      makeRequests.submitPaintFusion(url, this.item.materialId),
-      this.cancelToken,
-      this.submitError,
-    );
-    this.acceptSubmit(entity, false);
+    this.acceptSubmit(await submit(url), needsJobId);
   }
 
   private readonly submitError = (_code: number | null, message: string | null): void => {

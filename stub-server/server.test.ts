@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aesCbcDecryptText, aesCbcEncryptText } from '../src/net/crypto/aes-cbc.ts';
-import { computeSignature, computeSignatureD } from '../src/net/crypto/request-signature.ts';
 import { appError, registerAppEndpoint, registerRoute } from './registry.ts';
 import { type RunningStub, startStubServer } from './server.ts';
+import { authFields } from './test-auth.ts';
 import './services/agreement.ts';
 
 const BODY_KEY = 'unitBodyKey00001';
@@ -14,26 +14,12 @@ registerAppEndpoint('/t/fail', () => appError(1001, 'x'));
 registerRoute('cdn', 'GET', '/image/:day/*', (req) => ({ body: `${req.params.day}|${req.params.rest}` }));
 
 function authorization(deviceId: string, opts: { token?: string; signKey?: string; order?: 'swap' } = {}) {
-  const timestamp = 1_767_000_000_000;
-  const payload: Record<string, unknown> = {
-    deviceId,
-    timestamp,
-    pversion: '1',
-    prdId: '1000001',
-    sysVersion: 'unknown',
-    phoneType: 'web-x',
-    currentChannel: '',
-    shortVersion: 'v1.0.0',
-    appVersionCode: 100,
-    buildVersion: 'com.ostrel.camera',
-    platform: 'android',
-    languageId: 'CN',
-    natural: true,
-  };
-  if (opts.token) payload.token = opts.token;
-  payload.startFrom = 'Index';
-  payload.signature = computeSignature('1000001', deviceId, timestamp, opts.signKey ?? SIGN_KEY);
-  payload.signatureD = computeSignatureD(deviceId, SIGN_KEY);
+  const payload = authFields(deviceId, {
+    timestamp: 1_767_000_000_000,
+    signKey: SIGN_KEY,
+    token: opts.token,
+    signatureKey: opts.signKey,
+  });
   if (opts.order === 'swap') {
     const { deviceId: d, ...rest } = payload;
     return JSON.stringify({ ...rest, deviceId: d });

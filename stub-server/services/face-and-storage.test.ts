@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { computeSignature, computeSignatureD } from '../../src/net/crypto/request-signature.ts';
 import { AliOssEntity } from '../../src/net/oss/ali-oss-entity.ts';
 import { OSSUtils } from '../../src/net/oss/oss-utils.ts';
 import { TencentApiModel } from '../../src/net/tencent/tencent-api-model.ts';
 import { type RunningStub, startStubServer } from '../server.ts';
+import { authFields } from '../test-auth.ts';
 import './oss.ts';
 import './tencent.ts';
 
@@ -32,25 +32,7 @@ const journal = async (origin: string) =>
   (await fetch(`${stub.urls.app}/__stub/journal?origin=${origin}`)).json();
 
 async function ossToken(): Promise<AliOssEntity> {
-  const timestamp = Date.now();
-  const auth = JSON.stringify({
-    deviceId: 'dev-1',
-    timestamp,
-    pversion: '1',
-    prdId: '1000001',
-    sysVersion: 'unknown',
-    phoneType: 'web-x',
-    currentChannel: '',
-    shortVersion: 'v1.0.0',
-    appVersionCode: 100,
-    buildVersion: 'com.ostrel.camera',
-    platform: 'android',
-    languageId: 'CN',
-    natural: true,
-    startFrom: 'Index',
-    signature: computeSignature('1000001', 'dev-1', timestamp, SIGN_KEY),
-    signatureD: computeSignatureD('dev-1', SIGN_KEY),
-  });
+  const auth = JSON.stringify(authFields('dev-1', { timestamp: Date.now(), signKey: SIGN_KEY }));
   const res = await fetch(`${stub.urls.app}/ostrel-camera-service/api/dic/getOssToken`, {
     method: 'POST',
     headers: { Authorization: auth, 'Content-Type': 'application/json;charset=UTF-8', OstrelSign: '1' },

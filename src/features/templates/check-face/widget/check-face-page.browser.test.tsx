@@ -37,6 +37,13 @@ async function renderChecked(props: Partial<ComponentProps<typeof CheckFacePage>
   await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
 }
 
+/** The first-start guide's making through this page. */
+const guideMake = () => ({
+  isFirstGuide: true,
+  makeType: MakeType.firstVideo,
+  item: new VideoItemEntity({ name: 'T' }),
+});
+
 beforeEach(() => {
   StorageUtil.resetForTest();
   setPickingServices({ reportEvent: () => {}, firstMakeParams: () => ({}) });
@@ -110,11 +117,7 @@ describe('face check page', () => {
   it('the guide make keeps only this photo and opens the making page', async () => {
     await StorageUtil.setStorage('photoKey', ['old-1', 'old-2']);
     const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
-    await renderChecked({
-      isFirstGuide: true,
-      makeType: MakeType.firstVideo,
-      item: new VideoItemEntity({ name: 'T' }),
-    });
+    await renderChecked(guideMake());
     button('确认').click();
     await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
     expect(StorageUtil.getStorageNoAsync('photoKey')).toEqual(['asset-1']);
@@ -133,11 +136,7 @@ describe('face check page', () => {
         }),
     );
     const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
-    await renderChecked({
-      isFirstGuide: true,
-      makeType: MakeType.firstVideo,
-      item: new VideoItemEntity({ name: 'T' }),
-    });
+    await renderChecked(guideMake());
     button('确认').click();
     await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
     button('确认').click();

@@ -6,7 +6,7 @@ import { type CameraPickerDelegate, openCameraPicker } from '../../../platform/c
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
 import { insertPlatformOverlay, type OverlayHandle } from '../../../platform/gallery-picker/platform-screen';
 import type { AssetEntity } from '../../../platform/media-library';
-import { LAST_GET_CAMERO_AUTH_TIME_KEY, PickMethod, withinReaskWindow } from './pick-method';
+import { CaptureBar, LAST_GET_CAMERO_AUTH_TIME_KEY, PickMethod, withinReaskWindow } from './pick-method';
 import { pickingServices as svc } from './picking-services';
 import { cameraCloseIcon, pickFromCamera } from './video-page-utils';
 
@@ -92,13 +92,7 @@ export function natureCameraPickerState(): CameraPickerDelegate {
   return {
     buildCaptureTips: () => null,
     buildCaptureActions: (c) => (
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: `calc(${dpW(200)}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <CaptureBar>
         <IconButton
           icon="hestrin_ic_btn_take_photo"
           prdId={AppConfig.prdId}
@@ -107,7 +101,7 @@ export function natureCameraPickerState(): CameraPickerDelegate {
           onClick={() => void c.takePicture()}
           style={{ left: '50%', transform: 'translateX(-50%)', bottom: dpW(61) }}
         />
-      </div>
+      </CaptureBar>
     ),
     buildForegroundBody: (_c, platformBody) => (
       <>

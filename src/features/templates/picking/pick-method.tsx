@@ -137,19 +137,28 @@ export async function switchCamera(
   await c.switchCameras();
 }
 
+/** The capture area of the camera screens: 200 dp over the bottom safe area, for the shutter and its neighbours. */
+export function CaptureBar({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: `calc(${dpW(200)}px + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The front camera's screen parts: capture bar, dark panel and hint. */
 export function cameraPickerState2(isOnlyCamera = false): CameraPickerDelegate & { isOnlyCamera: boolean } {
   return {
     isOnlyCamera,
     buildCaptureTips: () => null,
     buildCaptureActions: (c) => (
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: `calc(${dpW(200)}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <CaptureBar>
         <IconButton
           icon="take_image"
           label="相册"
@@ -174,7 +183,7 @@ export function cameraPickerState2(isOnlyCamera = false): CameraPickerDelegate &
           style={{ right: dpW(60), bottom: dpW(85) }}
           onClick={() => void switchCamera(c)}
         />
-      </div>
+      </CaptureBar>
     ),
     buildForegroundBody: (_c, platformBody): ReactNode => (
       <>

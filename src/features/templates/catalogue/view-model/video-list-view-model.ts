@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
+import type { DetailArgs } from '../../detail/view-model/video-detail-page-controller.ts';
 import type { CategoryItemEntity } from '../../entity/category-item-entity.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -16,13 +17,8 @@ const MODEL_CODES: Record<ModelType, string> = {
 /** Re-check interval of a missing or empty category list. */
 export const CATEGORY_RECHECK_MS = 3000;
 
-export interface DetailRouteArgs {
-  currentIndex: number;
-  videoList: VideoItemEntity[];
-  categoryCode: string;
-  type: ModelType;
-  categoryName: string;
-}
+/** What the detail page is opened with. */
+export type DetailRouteArgs = DetailArgs;
 
 /** Opens routes for the view model; the page installs the router's navigateTo. */
 export type Navigate = (path: string, params: Record<string, unknown>) => void;

@@ -100,7 +100,7 @@ describe('face service stub with the client', () => {
 });
 
 describe('object storage stub with the client', () => {
-  const oss = () =>
+  const oss = (credentialSource: () => Promise<AliOssEntity> = ossToken) =>
     new OSSUtils({
       settings: {
         bucket: 'ostrel-camera',
@@ -108,7 +108,7 @@ describe('object storage stub with the client', () => {
         cdnUrl: stub.urls.cdn,
         uploadTimeoutMs: 10_000,
       },
-      credentialSource: ossToken,
+      credentialSource,
     });
 
   it('accepts a signed upload, logs ACL and callback, and serves it on the CDN', async () => {
@@ -127,15 +127,7 @@ describe('object storage stub with the client', () => {
   });
 
   it('refuses a credential it never issued', async () => {
-    const bad = new OSSUtils({
-      settings: {
-        bucket: 'ostrel-camera',
-        endpointUrl: stub.urls.oss,
-        cdnUrl: stub.urls.cdn,
-        uploadTimeoutMs: 10_000,
-      },
-      credentialSource: async () => new AliOssEntity('STS.forged', 'secret', 'token'),
-    });
+    const bad = oss(async () => new AliOssEntity('STS.forged', 'secret', 'token'));
     await expect(bad.uploadImage(new Uint8Array([1]), 'a.jpg')).rejects.toMatchObject({ status: 403 });
   });
 });

@@ -153,6 +153,13 @@ export function CheckFacePage({
   const screenW = ScreenUtil.getScreenW() || window.innerWidth;
   const screenH = ScreenUtil.getScreenH() || window.innerHeight;
   const p = screenH - dpW(200);
+  const pairButton = {
+    width: dpW(150),
+    height: dpW(44),
+    borderRadius: dpW(22),
+    border: 0,
+    fontSize: dpW(16),
+  };
   const frame = faceFrameRect(areaSize.w, areaSize.h, vm.confirmButtonEnable ? vm.faceInfoEntity : null);
 
   return (
@@ -206,13 +213,9 @@ export function CheckFacePage({
             type="button"
             onClick={change}
             style={{
-              width: dpW(150),
-              height: dpW(44),
-              borderRadius: dpW(22),
-              border: 0,
+              ...pairButton,
               background: argb(0xff55526f),
               color: argb(0xffc3c3cd),
-              fontSize: dpW(16),
               opacity: vm.checkFinished ? 1 : 0.5,
             }}
           >
@@ -222,13 +225,9 @@ export function CheckFacePage({
             type="button"
             onClick={() => void confirm()}
             style={{
-              width: dpW(150),
-              height: dpW(44),
-              borderRadius: dpW(22),
-              border: 0,
+              ...pairButton,
               background: linearGradient(appGradientColors, appGradientStops),
               color: '#fff',
-              fontSize: dpW(16),
               opacity: vm.confirmButtonEnable ? 1 : 0.5,
             }}
           >

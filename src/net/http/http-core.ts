@@ -5,7 +5,7 @@ import { BaseEntity, type EntityFactory } from './base-entity.ts';
 import type { CancelToken } from './cancel-token.ts';
 import { HttpClient, type Interceptor } from './http-client.ts';
 import { HttpError, UNKNOWN_CODE, UNKNOWN_MESSAGE } from './http-error.ts';
-import { NetworkInspector } from './network-inspector.ts';
+import { NetworkInspector } from './network-monitor.ts';
 import { RetryInterceptor } from './retry-interceptor.ts';
 
 export const TIMEOUT_MS = 10_000;

@@ -14,10 +14,6 @@ export function addExitHook(teardown: Teardown): void {
   teardowns.push(teardown);
 }
 
-export function hasExited(): boolean {
-  return exitRecord !== null;
-}
-
 /** How many timer ids below the newest one are cleared; ids count up, so these are all that can still be pending. */
 const TIMER_SWEEP = 100_000;
 

@@ -58,8 +58,3 @@ export function imageCache(): NetworkImageCache {
   }
   return cache;
 }
-
-/** Replaces where the metadata is kept (tests). */
-export function setImageCacheIndex(next: ImageCacheIndex): void {
-  index.current = next;
-}

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { AppRoute } from './navigator';
 
 export interface RouteStatus {
@@ -8,12 +8,3 @@ export interface RouteStatus {
 }
 
 export const RouteContext = createContext<RouteStatus>({ route: null, isCurrent: false, canPop: false });
-
-/** The route that holds this component (null outside the navigator). */
-export function useRoute(): AppRoute | null {
-  return useContext(RouteContext).route;
-}
-
-export function useRouteStatus(): RouteStatus {
-  return useContext(RouteContext);
-}

@@ -37,9 +37,6 @@ export interface DialogOptions {
   transition?: TransitionType;
 }
 
-/** Route duration of the kinds that would use it (fade, slides); cupertino and none do not. */
-export const ROUTE_DURATION_MS = 250;
-
 function normalise(path: string): string {
   const q = path.indexOf('?');
   const bare = q >= 0 ? path.slice(0, q) : path;

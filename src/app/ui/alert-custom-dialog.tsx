@@ -24,11 +24,6 @@ function DialogFrame({ allowBack, children }: { allowBack: boolean; children: Re
   );
 }
 
-/** Positions children like the screen does (absolute offsets in the full window). */
-export function FullScreenLayer({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>{children}</div>;
-}
-
 export const AlertCustomDialog = {
   /** Opens `content` as a dialog route; resolves when it closes, with the value it was closed with. */
   show<T = unknown>({

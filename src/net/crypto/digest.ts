@@ -13,10 +13,6 @@ export function md5Hex(data: Input): string {
   return bytesToHex(md5(bytesOf(data)));
 }
 
-export function sha256Bytes(data: Input): Uint8Array {
-  return sha256(bytesOf(data));
-}
-
 /** SHA-256, 64 lower-case hex digits. */
 export function sha256Hex(data: Input): string {
   return bytesToHex(sha256(bytesOf(data)));

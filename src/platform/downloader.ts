@@ -3,7 +3,7 @@
  * time-out is an idle time-out: it restarts with every chunk, so a slow but
  * moving download is not cut off, and a stalled one is.
  */
-import { deletePath, exists } from './files.ts';
+import { deletePath, exists, openWritable } from './files.ts';
 
 export class DownloadError extends Error {
   constructor(
@@ -26,24 +26,6 @@ export interface DownloadClientOptions {
   /** Longest wait for the reply or for the next chunk, in milliseconds. */
   receiveTimeoutMs: number;
   fetch?: typeof fetch;
-}
-
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((p) => p.length > 0);
-  if (parts.length === 0) throw new DownloadError(`Not a file path: ${path}`, 'io');
-  for (const p of parts) {
-    if (p === '.' || p === '..') throw new DownloadError(`Invalid path segment in ${path}`, 'io');
-  }
-  return parts;
-}
-
-async function openWritable(path: string): Promise<FileSystemWritableFileStream> {
-  const parts = segments(path);
-  const name = parts.pop() as string;
-  let dir = await navigator.storage.getDirectory();
-  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-  const file = await dir.getFileHandle(name, { create: true });
-  return file.createWritable();
 }
 
 /** One download client; `close` aborts every download it still runs. */

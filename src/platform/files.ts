@@ -58,9 +58,13 @@ export async function ensureDir(path: string): Promise<void> {
   await dirHandle(segments(path), true);
 }
 
+/** A writable stream on the file, created with its directories when missing. */
+export async function openWritable(path: string): Promise<FileSystemWritableFileStream> {
+  return (await fileHandle(path, true)).createWritable();
+}
+
 export async function writeFile(path: string, data: Blob | BufferSource | string): Promise<void> {
-  const h = await fileHandle(path, true);
-  const w = await h.createWritable();
+  const w = await openWritable(path);
   try {
     await w.write(data);
   } finally {

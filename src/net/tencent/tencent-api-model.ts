@@ -1,10 +1,11 @@
+import { isJsonMap, type JsonMap } from '../../app/core/json-reader';
 import type { CancelToken } from '../http/cancel-token';
 import { HttpClient } from '../http/http-client';
 import { HttpError } from '../http/http-error';
 import { tc3Authorization } from './tc3-signer';
 import { hostOf, type TencentSettings, tencentSettingsFromEnv } from './tencent-settings';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** What a caller says about one cloud call. */
 export interface TencentCallDescription {
@@ -32,8 +33,8 @@ export class TencentHttp {
   /** Any text reply, or one that is not an object, reads as an empty object. */
   static parseData(text: string): JsonMap {
     try {
-      const v = JSON.parse(text);
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
+      const v: unknown = JSON.parse(text);
+      return isJsonMap(v) ? v : {};
     } catch {
       return {};
     }

@@ -70,15 +70,14 @@ export class AppRouter implements IRouter {
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
-      // The minimal first page of early builds, kept as a lifecycle probe for the end-to-end tests.
-      ...(import.meta.env.MODE !== 'production' ? [new PageBuilder('/startPage', () => <StartPage />)] : []),
-      // A page of the common screen elements for the end-to-end tests; not in production builds.
-      ...(import.meta.env.MODE !== 'production'
-        ? [new PageBuilder('/screensDemoPage', () => <ScreensDemoPage />)]
-        : []),
-      // A development page for the video player; not in production builds.
+      // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'
         ? [
+            // The minimal first page of early builds, kept as a lifecycle probe.
+            new PageBuilder('/startPage', () => <StartPage />),
+            // The common screen elements.
+            new PageBuilder('/screensDemoPage', () => <ScreensDemoPage />),
+            // The video player.
             new PageBuilder('/playerDemoPage', (p) => (
               <PlayerDemoPage
                 src={p?.getString('src') || 'assets/videos/launch.mp4'}

@@ -14,6 +14,7 @@ import {
   SplashAdLoaded,
 } from '../bus/messages';
 import { BroadcastStream, type StreamSubscription } from '../core/broadcast-stream';
+import { isJsonMap } from '../core/json-reader';
 import { ChannelManager } from '../host/channel-manager';
 import { debugPrint } from '../log/log-util';
 import { Routers } from '../router/routers';
@@ -165,8 +166,8 @@ export class AppConfig {
     } catch {
       return false;
     }
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
-    const { isNatureChannel, activityChannel } = json as Record<string, unknown>;
+    if (!isJsonMap(json)) return false;
+    const { isNatureChannel, activityChannel } = json;
     if (typeof isNatureChannel !== 'boolean' || typeof activityChannel !== 'string') return false;
     AppConfig._setActivityChannel(activityChannel);
     AppConfig._setIsNatureChannel(isNatureChannel);
@@ -205,11 +206,11 @@ export class AppConfig {
     debugPrint(event);
     if (typeof event !== 'string') throw new TypeError('Host event is not a text');
     const json: unknown = JSON.parse(event);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return;
+    if (!isJsonMap(json)) return;
     const keys = Object.keys(json);
     if (keys.length === 0) return;
     const name = keys[0];
-    const payload = (json as Record<string, unknown>)[name];
+    const payload = json[name];
     debugPrint(`---------${name}----------`);
     switch (name) {
       case 'attributionCallback':

@@ -1,4 +1,5 @@
 import { CrashReporter } from '../../platform/crash-reporter';
+import { isJsonMap } from '../core/json-reader';
 import { ChannelManager } from '../host/channel-manager';
 import { HostReplyTypeError } from '../host/module-plugin';
 
@@ -56,10 +57,8 @@ export class IndividuationInfoEntity {
 /** Reads a host reply into edition data; throws on a text that is not a JSON object. */
 export function parseIndividuationInfo(reply: string): IndividuationInfoEntity {
   const json: unknown = JSON.parse(reply);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError('Edition data is not a JSON object');
-  }
-  return IndividuationInfoEntity.fromJson(json as Record<string, unknown>);
+  if (!isJsonMap(json)) throw new TypeError('Edition data is not a JSON object');
+  return IndividuationInfoEntity.fromJson(json);
 }
 
 export class AppIndividuationInfo {
@@ -81,7 +80,7 @@ export class AppIndividuationInfo {
     try {
       reply = await ChannelManager.instance.sendMethodDataToPlatform('loadIndividuationInfo');
     } catch (e) {
-      // A reply that is not a text leaves the data empty, as specified for the host.
+      // A reply that is not a text leaves the data empty without a crash report.
       if (!(e instanceof HostReplyTypeError)) CrashReporter.report(e);
       holder.individuationInfo = null;
       return true;

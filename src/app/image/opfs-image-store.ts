@@ -1,4 +1,4 @@
-import { deletePath, exists, joinPath, readFile, writeFile } from '../../platform/files.ts';
+import { deletePath, joinPath, readFile, writeFile } from '../../platform/files.ts';
 import type { ImageBlobStore } from './image-cache.ts';
 
 /** Image bytes as files in one folder of the app's disk area; keys are hex digests. */
@@ -12,9 +12,14 @@ export class OpfsImageStore implements ImageBlobStore {
 
   async read(key: string): Promise<Blob | null> {
     const path = this.path(key);
-    if (!(await exists(path))) return null;
+    let file: File;
+    try {
+      file = await readFile(path);
+    } catch {
+      // Not stored (or no longer readable): the caller downloads it again.
+      return null;
+    }
     // Copy out: a File handed by the disk goes stale when the entry is rewritten.
-    const file = await readFile(path);
     return new Blob([await file.arrayBuffer()], { type: file.type });
   }
 

@@ -9,8 +9,6 @@ export interface KeyValueBackend {
   removeItem(key: string): void;
 }
 
-export type StoredValue = string | number | boolean | Record<string, unknown> | unknown[];
-
 // Our entries share localStorage with nothing else, but a prefix keeps them apart anyway.
 const KEY_PREFIX = 'ostrel.';
 type Tag = 's' | 'i' | 'd' | 'b';
@@ -111,7 +109,6 @@ export class StorageUtil {
 
   private readonly backend: KeyValueBackend;
   private readonly memory = new Map<string, string | number | boolean>();
-  private readonly opened: Promise<void>;
 
   private constructor(backend: KeyValueBackend) {
     this.backend = backend;
@@ -124,7 +121,6 @@ export class StorageUtil {
       const v = raw == null ? undefined : decodeRaw(raw);
       if (v !== undefined) this.memory.set(k.slice(KEY_PREFIX.length), v);
     }
-    this.opened = Promise.resolve();
   }
 
   static get instance(): StorageUtil {
@@ -159,9 +155,7 @@ export class StorageUtil {
   }
 
   static async getStorage(key: string): Promise<unknown> {
-    const s = StorageUtil.instance;
-    await s.opened;
-    return readOut(s.memory.get(key));
+    return readOut(StorageUtil.instance.memory.get(key));
   }
 
   static getStorageNoAsync(key: string): unknown {
@@ -169,9 +163,7 @@ export class StorageUtil {
   }
 
   static async hasKey(key: string): Promise<boolean> {
-    const s = StorageUtil.instance;
-    await s.opened;
-    return s.memory.has(key);
+    return StorageUtil.instance.memory.has(key);
   }
 
   static async removeStorage(key: string): Promise<boolean> {

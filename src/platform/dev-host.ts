@@ -4,6 +4,7 @@
  * on "module_plugin_event". Set it up with `window.__HOST_CONFIG__` (tests use
  * an init script) or `?host=` followed by base64 JSON of the same object.
  */
+import { isJsonMap } from '../app/core/json-reader';
 import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../app/host/module-plugin';
 import {
   callClient,
@@ -82,7 +83,7 @@ export function parseDevHostDefaults(text: string | undefined): DevHostConfig {
   if (!text?.trim()) return {};
   try {
     const v: unknown = JSON.parse(text);
-    if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as DevHostConfig;
+    if (isJsonMap(v)) return v as DevHostConfig;
   } catch {
     // reported below
   }

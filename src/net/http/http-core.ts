@@ -1,5 +1,6 @@
 import { AppConfig } from '../../app/config/app-config.ts';
 import { isJsonMap, type JsonMap, JsonReadError } from '../../app/core/json-reader.ts';
+import { assetUrl } from '../../app/ui/image-util.ts';
 import { HttpCrypt } from '../crypto/http-crypt.ts';
 import { BaseEntity, type EntityFactory } from './base-entity.ts';
 import type { CancelToken } from './cancel-token.ts';
@@ -97,7 +98,7 @@ export class HttpCore extends BaseHttp {
    * system proxy on its own and offers no connection hook, so only the list is kept.
    */
   static async addProxyUri(_host: string, _port: string): Promise<void> {
-    const res = await fetch(`${import.meta.env?.BASE_URL ?? '/'}${CERTIFICATE_ASSET}`);
+    const res = await fetch(assetUrl(CERTIFICATE_ASSET));
     if (!res.ok) throw new Error(`${CERTIFICATE_ASSET}: HTTP ${res.status}`);
     const text = await res.text();
     HttpCore._trustCertificatePemList = [];

@@ -3,6 +3,8 @@
  * opacity are keyed by frame and interpolated linearly in between. Movies are
  * JSON files shipped with the app.
  */
+import { assetUrl } from '../../app/ui/image-util';
+
 export interface VectorKeyframe {
   frame: number;
   x: number;
@@ -116,8 +118,7 @@ export function spriteAt(sprite: VectorSprite, frame: number): VectorKeyframe | 
 
 /** Loads a movie shipped with the app ("assets/..." relative to the base URL). */
 export async function decodeFromAssets(path: string, fetchImpl: typeof fetch = fetch): Promise<MovieEntity> {
-  const base = typeof import.meta.env?.BASE_URL === 'string' ? import.meta.env.BASE_URL : '/';
-  const res = await fetchImpl(`${base}${path}`);
+  const res = await fetchImpl(assetUrl(path));
   if (!res.ok) throw new MovieFormatError(`movie ${path} not found (${res.status})`);
   return parseMovie(await res.text());
 }

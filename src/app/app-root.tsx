@@ -69,11 +69,7 @@ function exposeNavHooks(): void {
       path: string,
       params?: Record<string, unknown>,
       options?: { clearStack?: boolean; transition?: 'cupertino' | 'none' },
-    ) => {
-      const p = new Parameters();
-      for (const [k, v] of Object.entries(params ?? {})) p.put(k, v);
-      return Routers.navigateTo(path, p, options);
-    },
+    ) => Routers.navigateTo(path, Parameters.of(params), options),
     showDialog: (text: string) =>
       Routers.showDialog({
         builder: () => (

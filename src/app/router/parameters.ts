@@ -2,6 +2,13 @@
 export class Parameters {
   private readonly _map = new Map<string, unknown>();
 
+  /** A bag holding each member of `record` under its own key. */
+  static of(record: Record<string, unknown> | null | undefined): Parameters {
+    const p = new Parameters();
+    for (const [k, v] of Object.entries(record ?? {})) p.put(k, v);
+    return p;
+  }
+
   private _setValue<T>(key: string, value: T): T {
     this._map.set(key, value);
     return value;

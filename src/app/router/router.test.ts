@@ -206,4 +206,10 @@ describe('Parameters', () => {
     expect([p.getInt(), p.getObject('initIndex'), p.getMap(), p.getList()]).toEqual([3, 3, { a: 1 }, ['x']]);
     expect(String(p)).toBe('Parameters{_map: {initIndex: 3, result: [object Object], resultPathList: x}}');
   });
+
+  it('is built from a record, a null member kept as present', () => {
+    const p = Parameters.of({ isSplashIn: true, url: null });
+    expect([p.getBool('isSplashIn'), p.has('url'), p.has('other')]).toEqual([true, true, false]);
+    expect(Parameters.of(undefined).has('isSplashIn')).toBe(false);
+  });
 });

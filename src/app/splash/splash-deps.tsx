@@ -38,12 +38,6 @@ function store(): SplashStore | null {
   return AppNotifier.current;
 }
 
-function bag(params: Record<string, unknown> | undefined): Parameters {
-  const p = new Parameters();
-  for (const [k, v] of Object.entries(params ?? {})) p.put(k, v);
-  return p;
-}
-
 function report(error: unknown): void {
   CrashReporter.report(error);
 }
@@ -77,7 +71,7 @@ export function createSplashDeps(): SplashDeps {
     checkDidFinishAgree: () => SplashAgreeWidget.checkDidFinishAgree(),
     showCustomConsent: () => void SplashAgreeWidget.show().catch(report),
     navigateTo: (path, params, options) =>
-      Routers.navigateTo(path, bag(params), {
+      Routers.navigateTo(path, Parameters.of(params), {
         clearStack: options.clearStack,
         transition: options.transition,
       }),
@@ -126,7 +120,7 @@ export function createGuideDeps(): GuideDeps<AssetEntity> {
     requestCameraPermission: () => PermissionUtil.requestCameraPermission(),
     isCameraGranted: async () => (await permissionStatus('camera')) === 'granted',
     pickFromCamera: (delayFirst) => pickFromCamera(delayFirst, { isOnlyCamera: true }),
-    navigateTo: (path, params) => Routers.navigateTo(path, bag(params)),
+    navigateTo: (path, params) => Routers.navigateTo(path, Parameters.of(params)),
     screenWidth: () => ScreenUtil.getScreenW(),
     debugPrint: (message) => debugPrint(message),
     reportError: report,

@@ -6,7 +6,7 @@
  * preset answers through `window.__platform.permissions` or the dev host's `permissions` setting
  * ({"storage": "granted" | "denied" | "ask", ...}).
  */
-import { readDevHostConfig } from './dev-host.ts';
+import { readDevHostConfig } from './dev-host-config.ts';
 import { exposeTestHook } from './test-hooks.ts';
 
 export type PermissionKind = 'storage' | 'photos' | 'camera' | 'tracking';

@@ -1,8 +1,5 @@
 export type TestHookRoot = '__host' | '__app' | '__platform';
 
-/** True in development and test builds; production builds drop the hooks. */
-export const testHooksEnabled: boolean = import.meta.env.MODE !== 'production';
-
 /**
  * Put `value` under `window[root][key]` for tests and development. Production
  * builds never expose anything (the check folds to `false` at build time).

@@ -11,6 +11,7 @@ import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { DatabaseCore } from '../../platform/sqlite/app-database.ts';
 import { LogUtil } from '../log/log-util.ts';
 import { Routers } from '../router/routers.ts';
+import { KEY_FIRST_START } from '../storage/storage-keys.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
 import { KEY_PHONE, KEY_TOKEN, LoginValues } from '../store/login-values.ts';
@@ -18,7 +19,6 @@ import { AppConfig, EnvEmum, EnvModel } from './app-config.ts';
 import { editionSettings } from './settings.ts';
 
 export const KEY_CURRENT_API_ENV = 'current_api_env';
-export const KEY_FIRST_START = 'is_first_time_start_app';
 export const KEY_ACTIVITY_CLOSED_TIME_LIST = 'activity_closed_time_list';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;

@@ -1,9 +1,10 @@
 import { VideoItemEntity } from '../../features/templates/entity/video-item-entity.ts';
 import { MakeType } from '../../features/templates/make/entity/model-type.ts';
 import { FIRST_START_KEY, type SplashGuide, type SplashStore } from '../splash/splash-controller.ts';
+import { KEY_FIRST_GUIDE_VIDEO as FIRST_GUIDE_VIDEO_KEY } from '../storage/storage-keys.ts';
 
 export const GUIDE_VIDEO_ASSET = 'assets/videos/splash_video.mp4';
-export const FIRST_GUIDE_VIDEO_KEY = 'is_first_time_guide_video';
+export { FIRST_GUIDE_VIDEO_KEY };
 
 /** The guide's player as the page drives it. */
 export interface GuidePlayer {

@@ -1,8 +1,11 @@
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import {
+  KEY_DEVICE_ID as DEVICE_ID_KEY,
+  KEY_FIRST_START as FIRST_START_KEY,
+} from '../storage/storage-keys.ts';
 
 /** Stored keys the start-up reads and writes. */
-export const FIRST_START_KEY = 'is_first_time_start_app';
-export const DEVICE_ID_KEY = 'zup_manager_data_deviceId';
+export { DEVICE_ID_KEY, FIRST_START_KEY };
 export const COLD_SPLASH_AD_TIME_KEY = 'coldSplashAdTimeStamp';
 
 export const LAUNCH_VIDEO_ASSET = 'assets/videos/launch.mp4';

@@ -1,12 +1,13 @@
 import { AppConfig } from '../../app/config/app-config.ts';
 import { ChannelManager } from '../../app/host/channel-manager.ts';
+import { KEY_DEVICE_ID } from '../../app/storage/storage-keys.ts';
 import { StorageUtil } from '../../app/storage/storage-util.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { cryptoKeys } from '../crypto/crypto-keys.ts';
 import { computeSignature, computeSignatureD } from '../crypto/request-signature.ts';
 
-export const KEY_DEVICE_ID = 'zup_manager_data_deviceId';
+export { KEY_DEVICE_ID };
 export const KEY_SERVER_TIME_DIFFERENCE = 'server_timeStamp_difference';
 /** A host that never answers "getDeviceId" must not hold the request queue. */
 export const DEVICE_ID_TIMEOUT_MS = 3000;

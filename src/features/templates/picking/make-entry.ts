@@ -12,7 +12,7 @@ import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import type { AssetEntity } from '../../../platform/media-library';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
 import type { VideoItemEntity } from '../entity/video-item-entity';
-import { MakeType, ModelType } from '../make/entity/model-type';
+import { MakeType, ModelType, modelTypeEventPrefix } from '../make/entity/model-type';
 import { PhotoGalleryUtils } from './photo-gallery-utils';
 import { type EventParams, pickingServices as svc } from './picking-services';
 import { PHOTO_KEY, VideoPageUtils } from './video-page-utils';
@@ -21,12 +21,6 @@ export const FIRST_TIME_GUIDE_KEY = 'is_first_time_guide_video';
 export const SUBMIT_TEXT = '一键制作';
 const ALBUM_REFUSED_TEXT_ENTRY = '请先授权相册权限';
 
-const PREFIX: Record<ModelType, string> = {
-  [ModelType.video]: 'video_',
-  [ModelType.paint]: 'ai_',
-  [ModelType.videoPhoto]: 'photo_',
-  [ModelType.aiCollect]: 'ai_collect_',
-};
 const TEMPLATE_KEY: Record<ModelType, string> = {
   [ModelType.video]: 'template_video',
   [ModelType.paint]: 'template_ai',
@@ -109,7 +103,7 @@ export class VideoDetailMakeEntry {
   sendEvent(name: string, params: EventParams = {}): void {
     const type = this.vm.type;
     const cat = this.vm.categoryName;
-    svc.reportEvent(`${PREFIX[type]}${name}`, {
+    svc.reportEvent(`${modelTypeEventPrefix(type)}${name}`, {
       version: svc.appVersion(),
       [TEMPLATE_KEY[type]]: `${cat}+${this.currentTemplateString}`,
       type: cat,

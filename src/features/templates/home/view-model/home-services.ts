@@ -60,7 +60,3 @@ export const homeServices: HomeServices = {
   },
   hasContext: () => Routers.currentContext !== null,
 };
-
-export function installHomeServices(services: Partial<HomeServices>): void {
-  Object.assign(homeServices, services);
-}

@@ -17,23 +17,14 @@ export enum MakeType {
 }
 
 const modelTypes = new Set<string>(Object.values(ModelType));
-const makeTypes = new Set<string>(Object.values(MakeType));
 
 export function isModelType(value: unknown): value is ModelType {
   return typeof value === 'string' && modelTypes.has(value);
 }
 
-export function isMakeType(value: unknown): value is MakeType {
-  return typeof value === 'string' && makeTypes.has(value);
-}
-
 /** Text form, e.g. "ModelType.video" (part of hero tags). */
 export function modelTypeText(type: ModelType): string {
   return `ModelType.${type}`;
-}
-
-export function makeTypeText(type: MakeType): string {
-  return `MakeType.${type}`;
 }
 
 /** Prefix of statistics event names of the template pages. */

@@ -111,18 +111,10 @@ export interface SubscriptionIds {
 export const DEFAULT_ACTIVITY_ID = 'at_1749723349222760448';
 export const DEFAULT_VIDEO_ID = 'mt_1760210521152806912';
 
-let subscriptionIds: SubscriptionIds = {
+const subscriptionIds: SubscriptionIds = {
   subscriptionActivityId: () => AppStatusManager.subscriptionActivityId ?? '',
   subscriptionVideoId: () => AppStatusManager.subscriptionVideoId ?? '',
 };
-
-export function setSubscriptionIds(source: SubscriptionIds): void {
-  subscriptionIds = source;
-}
-
-export function getSubscriptionIds(): SubscriptionIds {
-  return subscriptionIds;
-}
 
 /** The two ids of a face-swap submit, each chosen on its own. */
 export function faceFusionIds(

@@ -16,7 +16,6 @@ import { pickingServices as svc } from '../../picking/picking-services';
 import { PHOTO_KEY } from '../../picking/video-page-utils';
 import { type CheckFaceDeps, CheckFaceViewModel, faceFrameRect } from '../view-model/check-face-view-model';
 
-export const CHECK_FACE_PATH = '/checkFacePage';
 export const DETECTING_TEXT = '人脸检测中';
 export const DETECT_FAILED_TEXT = '人脸检测失败';
 

@@ -156,11 +156,11 @@ export class RouteHistoryObserver {
   }
 
   static removeResumeCallback(route: AppRoute, cb: Callback): void {
-    RouteHistoryObserver._resumeCallbacks.get(route)?.delete(cb);
+    forget(RouteHistoryObserver._resumeCallbacks, route, cb);
   }
 
   static removePauseCallback(route: AppRoute, cb: Callback): void {
-    RouteHistoryObserver._pauseCallbacks.get(route)?.delete(cb);
+    forget(RouteHistoryObserver._pauseCallbacks, route, cb);
   }
 
   static didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -181,6 +181,14 @@ export class RouteHistoryObserver {
     RouteHistoryObserver.trackedTopRoute = null;
     RouteHistoryObserver.observerInstalled = false;
   }
+}
+
+/** Drops the route's entry with its last callback, so closed pages are not kept alive. */
+function forget(map: Map<AppRoute, Set<Callback>>, route: AppRoute, cb: Callback): void {
+  const set = map.get(route);
+  if (!set) return;
+  set.delete(cb);
+  if (set.size === 0) map.delete(route);
 }
 
 function call(set: Set<Callback> | undefined): void {

@@ -128,6 +128,19 @@ describe('route lifecycle', () => {
     expect(log).toEqual(['/b pause', '/b resume']);
   });
 
+  it('forgets a page once its last callback is removed, but not while another stays', () => {
+    const a = page('/a');
+    register(a);
+    const { resume, pause } = bound.get(a)!;
+    RouteHistoryObserver.removeResumeCallback(a, resume);
+    expect([
+      RouteHistoryObserver._resumeCallbacks.has(a),
+      RouteHistoryObserver._pauseCallbacks.has(a),
+    ]).toEqual([false, true]);
+    RouteHistoryObserver.removePauseCallback(a, pause);
+    expect(RouteHistoryObserver._pauseCallbacks.has(a)).toBe(false);
+  });
+
   it('the back action can be refused by the top route', async () => {
     nav.push(page('/a'));
     const b = page('/b');

@@ -22,6 +22,12 @@ export interface AppRequest {
   headers: IncomingHttpHeaders;
 }
 
+/** A header as signed text: repeated values joined by commas, a missing one as "". */
+export function headerText(h: IncomingHttpHeaders, name: string): string {
+  const v = h[name];
+  return Array.isArray(v) ? v.join(',') : (v ?? '');
+}
+
 /** Sent instead of the default success envelope {"code": 0, "message": "success", "data": ...}. */
 export class Envelope {
   constructor(readonly body: unknown) {}

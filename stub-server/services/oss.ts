@@ -3,7 +3,14 @@
 // them again on the CDN origin.
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { onReset, registerAppEndpoint, registerControl, registerRoute, stubSetting } from '../registry.ts';
+import {
+  headerText as header,
+  onReset,
+  registerAppEndpoint,
+  registerControl,
+  registerRoute,
+  stubSetting,
+} from '../registry.ts';
 
 interface Credential {
   secret: string;
@@ -42,11 +49,6 @@ registerAppEndpoint(OSS_TOKEN_PATH, () => {
     effectTime: Math.floor(Date.now() / 1000) + 3600,
   };
 });
-
-const header = (h: IncomingHttpHeaders, name: string) => {
-  const v = h[name];
-  return Array.isArray(v) ? v.join(',') : (v ?? '');
-};
 
 /** The V1 string to sign, recomputed from the request as received. */
 export function stringToSign(method: string, h: IncomingHttpHeaders, resource: string): string {

@@ -3,7 +3,7 @@
 // default. POST /__stub/face {"mode": ...} changes what detection answers.
 import { createHash, createHmac, randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { onReset, registerControl, registerRoute, stubSetting } from '../registry.ts';
+import { headerText as header, onReset, registerControl, registerRoute, stubSetting } from '../registry.ts';
 
 export type FaceMode = 'face' | 'noFace' | 'zeroBox' | 'error';
 let mode: FaceMode = 'face';
@@ -18,10 +18,6 @@ const VERSIONS: Record<string, { service: string; version: string }> = {
   ChangeAgePic: { service: 'ft', version: '2020-03-04' },
 };
 
-const header = (h: IncomingHttpHeaders, name: string) => {
-  const v = h[name];
-  return Array.isArray(v) ? v.join(',') : (v ?? '');
-};
 const sha = (t: string | Buffer) => createHash('sha256').update(t).digest('hex');
 const mac = (k: string | Buffer, t: string) => createHmac('sha256', k).update(t).digest();
 

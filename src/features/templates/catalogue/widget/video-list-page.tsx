@@ -32,9 +32,7 @@ const PAGE_BG = '#1c1a31';
 
 /** Navigation for the catalogue: a path and its arguments as a parameter bag. */
 export const navigateWithArgs: Navigate = (path, args) => {
-  const p = new Parameters();
-  for (const [k, v] of Object.entries(args)) p.put(k, v);
-  void Routers.navigateTo(path, p);
+  void Routers.navigateTo(path, Parameters.of(args));
 };
 
 export interface VideoListPageProps {

@@ -3,6 +3,7 @@
  * time-out is an idle time-out: it restarts with every chunk, so a slow but
  * moving download is not cut off, and a stalled one is.
  */
+import { parseWebAddress } from '../app/core/web-address.ts';
 import { deletePath, exists, openWritable } from './files.ts';
 
 export class DownloadError extends Error {
@@ -53,15 +54,7 @@ export class DownloadClient {
   /** Writes `url` to `targetPath`; on any failure no partial file is left there. */
   async download(url: string, targetPath: string, options: DownloadOptions = {}): Promise<void> {
     if (this.closed) throw new DownloadError('Download client closed', 'closed');
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new DownloadError(`Not an address: ${url}`, 'address');
-    }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-      throw new DownloadError(`Only http(s) downloads: ${parsed.protocol}`, 'address');
-    }
+    if (!parseWebAddress(url)) throw new DownloadError('Not an http(s) address', 'address');
     if (!(this.receiveTimeoutMs > 0)) throw new DownloadError('Receive time-out reached', 'timeout');
     const signal = options.cancelToken?.signal;
     if (options.cancelToken?.isCancelled) throw new DownloadError('Download cancelled', 'cancelled');

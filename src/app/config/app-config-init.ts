@@ -9,6 +9,7 @@ import { CrashReporter } from '../../platform/crash-reporter.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { DatabaseCore } from '../../platform/sqlite/app-database.ts';
+import { parseWebAddress } from '../core/web-address.ts';
 import { LogUtil } from '../log/log-util.ts';
 import { Routers } from '../router/routers.ts';
 import { KEY_FIRST_START } from '../storage/storage-keys.ts';
@@ -40,12 +41,7 @@ export const crashReporterSettings = {
 /** A stored base address replaces the production one only when it is an http(s) address. */
 function storedBaseUrl(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? value : null;
-  } catch {
-    return null;
-  }
+  return parseWebAddress(value) ? value : null;
 }
 
 /** Local date without leading zeros: 7 March 2024 gives "2024-3-7". */

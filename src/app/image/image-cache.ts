@@ -1,4 +1,5 @@
 import { sha256Hex } from '../../net/crypto/digest.ts';
+import { parseWebAddress } from '../core/web-address.ts';
 
 /** What the cache keeps about one stored image. Times are milliseconds since the epoch. */
 export interface ImageCacheEntry {
@@ -52,12 +53,7 @@ export class ImageLoadError extends Error {
 
 /** Only web addresses are loaded: no data:, blob:, file: or app-relative paths through here. */
 export function isLoadableImageUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return parseWebAddress(url) !== null;
 }
 
 export function imageCacheKey(url: string): string {

@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { parseWebAddress } from '../core/web-address.ts';
 import { ensureKeyframes } from '../ui/keyframes.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../ui/screen-util.tsx';
 
 /** Only web pages are shown; any other scheme (javascript:, data:, file:) shows a blank page. */
 export function webviewSource(url: string): string {
-  try {
-    const u = new URL(url);
-    if (u.protocol === 'http:' || u.protocol === 'https:') return u.href;
-  } catch {
-    // not an address
-  }
-  return 'about:blank';
+  return parseWebAddress(url)?.href ?? 'about:blank';
 }
 
 /** The page's top inset: the status bar, or a fixed band where none is reported. */

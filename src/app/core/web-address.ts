@@ -1,0 +1,9 @@
+/** The text as a parsed http(s) address, or null for anything else (other schemes, no address). */
+export function parseWebAddress(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { aesCbcDecryptText } from '../src/net/crypto/aes-cbc.ts';
@@ -190,7 +191,8 @@ test('no key, token or Authorization value reaches the console', async ({ page }
   await post(page, AB, { data: { experId: id } });
   const authorization = (await (await seen).allHeaders()).authorization;
   const tokenEntry = (await journal(AB, id))[0] as { auth?: { tokenSha256?: string } };
-  expect(tokenEntry.auth?.tokenSha256).toBeTruthy();
+  // The restored token was sent, though only its digest is journalled.
+  expect(tokenEntry.auth?.tokenSha256).toBe(createHash('sha256').update('tok-e2e-secret').digest('hex'));
   const text = lines.join('\n');
   for (const secret of [keys.bodyKey, keys.signKey, 'tok-e2e-secret', '13800001111', authorization]) {
     expect(text).not.toContain(secret);

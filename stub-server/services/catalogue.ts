@@ -131,11 +131,6 @@ export function buildCatalogue(cdnOrigin: string, specs: CategorySpec[] = SPECS)
   return { categories, templates, collections };
 }
 
-export interface PageQuery {
-  pageNo: number;
-  pageSize: number;
-}
-
 function intField(data: Record<string, unknown>, key: string, fallback: number): number {
   const v = data[key];
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;

@@ -10,6 +10,7 @@ import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import type { AssetEntity } from '../../../platform/media-library';
+import { ALBUM_REFUSED_TEXT } from '../../effects/album-gate/album-gate';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
 import type { VideoItemEntity } from '../entity/video-item-entity';
 import { MakeType, ModelType, modelTypeEventPrefix } from '../make/entity/model-type';
@@ -19,7 +20,6 @@ import { PHOTO_KEY, VideoPageUtils } from './video-page-utils';
 
 export const FIRST_TIME_GUIDE_KEY = 'is_first_time_guide_video';
 export const SUBMIT_TEXT = '一键制作';
-const ALBUM_REFUSED_TEXT_ENTRY = '请先授权相册权限';
 
 const TEMPLATE_KEY: Record<ModelType, string> = {
   [ModelType.video]: 'template_video',
@@ -133,7 +133,7 @@ export class VideoDetailMakeEntry {
   private async albumOpens(): Promise<boolean> {
     if (!(await svc.requestPhotoPermission())) {
       this.sendEvent('album_permission_no');
-      svc.showFailed(ALBUM_REFUSED_TEXT_ENTRY);
+      svc.showFailed(ALBUM_REFUSED_TEXT);
       return false;
     }
     this.sendEvent('album_permission_yes');

@@ -6,7 +6,13 @@ import { type CameraPickerDelegate, openCameraPicker } from '../../../platform/c
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
 import { insertPlatformOverlay, type OverlayHandle } from '../../../platform/gallery-picker/platform-screen';
 import type { AssetEntity } from '../../../platform/media-library';
-import { CaptureBar, LAST_GET_CAMERO_AUTH_TIME_KEY, PickMethod, withinReaskWindow } from './pick-method';
+import {
+  CAMERA_REFUSED_TEXT,
+  CaptureBar,
+  LAST_GET_CAMERO_AUTH_TIME_KEY,
+  PickMethod,
+  withinReaskWindow,
+} from './pick-method';
 import { pickingServices as svc } from './picking-services';
 import { cameraCloseIcon, pickFromCamera } from './video-page-utils';
 
@@ -50,7 +56,7 @@ export class PhotoGalleryUtils {
     }
     const last = svc.getInt(LAST_GET_CAMERO_AUTH_TIME_KEY) ?? 0;
     const now = svc.now();
-    if (withinReaskWindow(now, last)) svc.showFailed('请先授权拍照权限');
+    if (withinReaskWindow(now, last)) svc.showFailed(CAMERA_REFUSED_TEXT);
     else await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
   }
 

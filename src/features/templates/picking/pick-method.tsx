@@ -15,6 +15,7 @@ import { pickingServices as svc } from './picking-services';
 import { pickFromCamera } from './video-page-utils';
 
 export const LAST_GET_CAMERO_AUTH_TIME_KEY = 'lastGetCameroAuthTimeKey';
+export const CAMERA_REFUSED_TEXT = '请先授权拍照权限';
 /** A refused permission is not asked again by the system for this long. */
 export const REASK_WINDOW_MS = 172_800_000;
 
@@ -92,7 +93,7 @@ export async function onCameraTileTap(ctx: PickerContext, onCameraAsset: OnCamer
     if (!(await svc.requestCameraPermission())) {
       const now = svc.now();
       if (withinReaskWindow(now, stored)) {
-        svc.showFailed('请先授权拍照权限');
+        svc.showFailed(CAMERA_REFUSED_TEXT);
         return;
       }
       await svc.setInt(LAST_GET_CAMERO_AUTH_TIME_KEY, now);
@@ -125,7 +126,7 @@ export async function showCameroAuthDialog(ctx: PickerContext, onCameraAsset: On
     const asset = await pickFromCamera(!granted);
     if (asset) onCameraAsset(ctx, asset);
   } else {
-    svc.showFailed('请先授权拍照权限');
+    svc.showFailed(CAMERA_REFUSED_TEXT);
   }
 }
 

@@ -4,6 +4,7 @@
  * which the library does not hold, are kept under "/support/gallery/". Every
  * save is also recorded for tests, which can make chosen saves fail.
  */
+import { sha256Hex } from '../net/crypto/digest.ts';
 import { exists, getApplicationSupportDirectory, joinPath, readBytes, writeFile } from './files.ts';
 import { decodeImage, encodeBitmap } from './image-compressor.ts';
 import { mediaLibrary } from './media-library.ts';
@@ -127,14 +128,7 @@ export const galleryTestHook = {
   saved: (): SavedGalleryItem[] => [...saved],
   /** Saved items without their bytes, with a hex SHA-256 of them (for page tests). */
   async summary(): Promise<(Omit<SavedGalleryItem, 'bytes'> & { sha256: string })[]> {
-    return Promise.all(
-      saved.map(async ({ bytes, ...rest }) => {
-        const digest = new Uint8Array(
-          await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>),
-        );
-        return { ...rest, sha256: [...digest].map((b) => b.toString(16).padStart(2, '0')).join('') };
-      }),
-    );
+    return saved.map(({ bytes, ...rest }) => ({ ...rest, sha256: sha256Hex(bytes) }));
   },
   failNth(n: number): void {
     failing.add(n);

@@ -4,6 +4,7 @@
  * The gallery picker's imports and the camera feed it.
  */
 import { getTemporaryDirectory, joinPath, writeFile } from './files';
+import { idbRequest } from './idb';
 import { decodeImage, encodeBitmap, ImageDecodeError } from './image-compressor';
 import { exposeTestHook } from './test-hooks';
 
@@ -83,13 +84,6 @@ const ASSETS = 'assets';
 const BYTES = 'bytes';
 const THUMBS = 'thumbs';
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
@@ -109,7 +103,7 @@ export class MediaLibrary {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    this.dbp ??= new Promise((resolve, reject) => {
+    if (!this.dbp) {
       const open = this.factory.open(this.dbName, 1);
       open.onupgradeneeded = () => {
         const db = open.result;
@@ -118,9 +112,8 @@ export class MediaLibrary {
         db.createObjectStore(BYTES);
         db.createObjectStore(THUMBS);
       };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+      this.dbp = idbRequest(open);
+    }
     return this.dbp;
   }
 
@@ -157,19 +150,19 @@ export class MediaLibrary {
   private async newestTime(): Promise<number> {
     const db = await this.db();
     const tx = db.transaction(ASSETS, 'readonly');
-    const cur = await req(tx.objectStore(ASSETS).index('createdAt').openCursor(null, 'prev'));
+    const cur = await idbRequest(tx.objectStore(ASSETS).index('createdAt').openCursor(null, 'prev'));
     return cur ? (cur.value as AssetRecord).createdAt : 0;
   }
 
   async getAsset(id: string): Promise<AssetRecord | null> {
     const db = await this.db();
-    const r = await req(db.transaction(ASSETS, 'readonly').objectStore(ASSETS).get(id));
+    const r = await idbRequest(db.transaction(ASSETS, 'readonly').objectStore(ASSETS).get(id));
     return (r as AssetRecord | undefined) ?? null;
   }
 
   private async readBlob(store: string, id: string): Promise<Uint8Array | null> {
     const db = await this.db();
-    const r = await req(db.transaction(store, 'readonly').objectStore(store).get(id));
+    const r = await idbRequest(db.transaction(store, 'readonly').objectStore(store).get(id));
     return r instanceof Uint8Array ? r : null;
   }
 
@@ -186,7 +179,7 @@ export class MediaLibrary {
   async listAssets(album: string = ALL_PHOTOS_ALBUM, page = 0, size = 80): Promise<AssetRecord[]> {
     const db = await this.db();
     const tx = db.transaction(ASSETS, 'readonly');
-    const all = (await req(tx.objectStore(ASSETS).index('createdAt').getAll())) as AssetRecord[];
+    const all = (await idbRequest(tx.objectStore(ASSETS).index('createdAt').getAll())) as AssetRecord[];
     const inAlbum = album === ALL_PHOTOS_ALBUM ? all : all.filter((a) => a.album === album);
     inAlbum.reverse();
     return inAlbum.slice(page * size, (page + 1) * size);

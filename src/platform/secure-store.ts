@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../net/crypto/base64.ts';
+import { idbRequest } from './idb.ts';
 
 const DB_NAME = 'ostrel-secure';
 const STORE = 'keys';
@@ -7,24 +8,17 @@ const PREFIX = 'v1.';
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openDb(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
+  return idbRequest(req);
 }
 
 /** The AES-GCM key of values at rest: created once, non-extractable, kept in IndexedDB. */
 async function loadKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
-    const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    const existing = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -32,12 +26,12 @@ async function loadKey(): Promise<CryptoKey> {
     ]);
     const tx = db.transaction(STORE, 'readwrite');
     // "add" fails when another tab stored a key first; then that key is the one.
-    const added = await request(tx.objectStore(STORE).add(key, KEY_ID)).then(
+    const added = await idbRequest(tx.objectStore(STORE).add(key, KEY_ID)).then(
       () => true,
       () => false,
     );
     if (added) return key;
-    const winner = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    const winner = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
     if (winner instanceof CryptoKey) return winner;
     throw new Error('secure store: no key');
   } finally {

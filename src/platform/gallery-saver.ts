@@ -6,7 +6,7 @@
  */
 import { sha256Hex } from '../net/crypto/digest.ts';
 import { exists, getApplicationSupportDirectory, joinPath, readBytes, writeFile } from './files.ts';
-import { decodeImage, encodeBitmap } from './image-compressor.ts';
+import { decodeImage, encodeBitmap, sniffImageMime } from './image-compressor.ts';
 import { mediaLibrary } from './media-library.ts';
 import { exposeTestHook } from './test-hooks.ts';
 
@@ -32,14 +32,6 @@ export interface SavedGalleryItem {
 const saved: SavedGalleryItem[] = [];
 const failing = new Set<number>();
 let saveCount = 0;
-
-function sniffImageMime(bytes: Uint8Array): string | null {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
-  return null;
-}
 
 function videoMime(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();

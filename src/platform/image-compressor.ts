@@ -26,6 +26,15 @@ export class ImageDecodeError extends Error {
   }
 }
 
+/** The picture format by its leading bytes (JPEG, PNG, GIF, WebP), or null for anything else. */
+export function sniffImageMime(bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  return null;
+}
+
 /**
  * Target size: the picture shrinks by the smaller of the two side ratios, so
  * the shorter side lands on its minimum; a picture already below it keeps its size.

@@ -5,7 +5,7 @@
  */
 import { getTemporaryDirectory, joinPath, writeFile } from './files';
 import { idbRequest } from './idb';
-import { decodeImage, encodeBitmap, ImageDecodeError } from './image-compressor';
+import { decodeImage, encodeBitmap, ImageDecodeError, sniffImageMime } from './image-compressor';
 import { exposeTestHook } from './test-hooks';
 
 export const ALL_PHOTOS_ALBUM = 'all';
@@ -72,14 +72,6 @@ export const browserImageProbe: ImageProbe = async (bytes) => {
   }
 };
 
-function sniffMime(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
-  return 'application/octet-stream';
-}
-
 const ASSETS = 'assets';
 const BYTES = 'bytes';
 const THUMBS = 'thumbs';
@@ -134,7 +126,7 @@ export class MediaLibrary {
       id: crypto.randomUUID(),
       album,
       title,
-      mimeType: sniffMime(bytes),
+      mimeType: sniffImageMime(bytes) ?? 'application/octet-stream',
       width: probed.width,
       height: probed.height,
       createdAt: Math.max(this.now(), last + 1),

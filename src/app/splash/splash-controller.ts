@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import { isJsonMap } from '../core/json-reader.ts';
 import {
   KEY_DEVICE_ID as DEVICE_ID_KEY,
   KEY_FIRST_START as FIRST_START_KEY,
@@ -377,10 +378,7 @@ export class SplashController extends ChangeNotifier {
       const now = this.deps.now();
       if (this.isSplashAdLoaded && nextTime < now) {
         const value = baseConfig.coldSplashAdvalue;
-        const blockTime =
-          value !== null && typeof value === 'object'
-            ? intOrZero((value as Record<string, unknown>).adBlockTime, 'adBlockTime', this.deps.log)
-            : 0;
+        const blockTime = isJsonMap(value) ? intOrZero(value.adBlockTime, 'adBlockTime', this.deps.log) : 0;
         await storage.setStorage(COLD_SPLASH_AD_TIME_KEY, now + blockTime * 1000);
         // The host shows the advert over whatever page the entry has opened meanwhile; only the
         // callback belongs to this page.

@@ -1,6 +1,6 @@
 import { StatisticsImpl } from '../../app/stats/statistics-impl.ts';
 import type { VideoItemEntity } from './entity/video-item-entity.ts';
-import { ModelType } from './make/entity/model-type.ts';
+import { ModelType, modelTypeEventPrefix } from './make/entity/model-type.ts';
 
 /** Statistics sink of the template pages: the app's reporter, replaceable in tests. */
 export interface TemplateEventSink {
@@ -17,11 +17,11 @@ export function setTemplateEventSink(s: TemplateEventSink): void {
   sink = s;
 }
 
-/** Event prefix and template parameter of the catalogue and detail pages; none for collections. */
-const NAMES: Partial<Record<ModelType, [prefix: string, param: string]>> = {
-  [ModelType.video]: ['video_', 'template_video'],
-  [ModelType.videoPhoto]: ['photo_', 'template_photo'],
-  [ModelType.paint]: ['ai_', 'template_ai'],
+/** Template parameter of the catalogue and detail pages' events; collections report none. */
+const TEMPLATE_PARAM: Partial<Record<ModelType, string>> = {
+  [ModelType.video]: 'template_video',
+  [ModelType.videoPhoto]: 'template_photo',
+  [ModelType.paint]: 'template_ai',
 };
 
 export function templateString(categoryName: string, item: VideoItemEntity): string {
@@ -33,9 +33,9 @@ function params(
   categoryName: string,
   item: VideoItemEntity,
 ): [string, Record<string, unknown>] | null {
-  const names = NAMES[type];
-  if (!names) return null;
-  return [names[0], { [names[1]]: templateString(categoryName, item), type: categoryName }];
+  const param = TEMPLATE_PARAM[type];
+  if (!param) return null;
+  return [modelTypeEventPrefix(type), { [param]: templateString(categoryName, item), type: categoryName }];
 }
 
 /** A catalogue cell was built (queued for the batch). */

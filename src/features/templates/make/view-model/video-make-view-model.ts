@@ -523,18 +523,14 @@ export class VideoMakeViewModel extends ViewStateModel {
     if (this.isFromGuide) entry = 'first';
     else if (this.modelType === ModelType.video) entry = 'video';
     else if (this.modelType === ModelType.videoPhoto) entry = 'photo';
-    try {
-      makeServices().reportEvent('made_result', {
-        made_entry: entry,
-        type: this.categoryName,
-        template_id: this.item.videoNo,
-        template_name: this.item.name,
-        ...extra,
-      });
-    } catch (e) {
-      // Statistics never decide the job's outcome.
-      LogUtil.v(`made_result not reported: ${String(e)}`);
-    }
+    // The services' own guard keeps a failed report from deciding the job's outcome.
+    makeServices().reportEvent('made_result', {
+      made_entry: entry,
+      type: this.categoryName,
+      template_id: this.item.videoNo,
+      template_name: this.item.name,
+      ...extra,
+    });
   }
 
   private resultParams(item: VideoItemEntity, filePath: string): Parameters {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
+import type { Parameters } from '../../../../app/router/parameters.ts';
+import { Routers } from '../../../../app/router/routers.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { resetMakeServices, setMakeServices } from '../make-services.ts';
@@ -289,6 +291,34 @@ describe('VideoMakeViewModel outcomes', () => {
     await tick();
     expect(downloads[0]?.target).toBe('/support/firstLaunchVideo.mp4');
   });
+
+  it.each([
+    [false, null],
+    [true, true],
+  ])(
+    'the save page of a made video (guide %s) gets the result and the guide mark %s',
+    async (guide, mark) => {
+      server.plan(MakePaths.submitFaceFusion, submitted(0));
+      server.plan(MakePaths.queryFaceFusion, videoDone);
+      const vm = makeVm({}, guide);
+      vm.submitFaceFasion(photo);
+      await tick();
+      downloads[0]?.done.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vm.resultPath).toBe(guide ? '/support/firstLaunchVideo.mp4' : downloads[0]?.target);
+      const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
+      try {
+        await vm.goToSavePage(vm.item);
+        const [path, params] = navigate.mock.calls[0] as [string, Parameters];
+        expect(path).toBe('/videoSavePage');
+        expect(params.getString('filePath')).toBe(vm.resultPath);
+        expect(params.getString('categoryName')).toBe('Cat');
+        expect(params.getBool('isFromGuide')).toBe(mark);
+      } finally {
+        navigate.mockRestore();
+      }
+    },
+  );
 
   it('ends once: a download that completes after the time-out changes nothing', async () => {
     server.plan(MakePaths.submitFaceFusion, submitted(0));

@@ -538,6 +538,7 @@ export class VideoMakeViewModel extends ViewStateModel {
     p.putObject('item', item);
     p.putString('filePath', filePath);
     p.putString('categoryName', this.categoryName);
+    if (this.isFromGuide) p.putBool('isFromGuide', true);
     return p;
   }
 

@@ -5,7 +5,7 @@ import { LogUtil } from '../../../../app/log/log-util.ts';
 import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
 import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
-import { Parameters } from '../../../../app/router/parameters.ts';
+import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
 import { argb } from '../../../../app/ui/color.ts';
@@ -57,7 +57,6 @@ export function VideoLoadingPage({
   useBasePageMixin('VideoLoadingPage');
   const left = useRef(false);
 
-  // initState / dispose
   // biome-ignore lint/correctness/useExhaustiveDependencies: the job starts once per page
   useLayoutEffect(() => {
     const listener = () => {
@@ -74,15 +73,8 @@ export function VideoLoadingPage({
     const openResult = async () => {
       if (vm.modelType === ModelType.videoPhoto) {
         await vm.goToPhotoSavePage(item);
-      } else if (isFromGuide) {
-        await StorageUtil.setStorage('is_first_time_start_app', false);
-        const p = new Parameters();
-        p.putObject('item', item);
-        p.putString('filePath', vm.resultPath ?? '');
-        p.putString('categoryName', categoryName);
-        p.putBool('isFromGuide', true);
-        await Routers.navigateTo('/videoSavePage', p);
       } else {
+        if (isFromGuide) await StorageUtil.setStorage('is_first_time_start_app', false);
         await vm.goToSavePage(item);
       }
     };

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { stack } from './screens-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // The first-start guide on the splash screen, under Playwright's clock, with the dev host and the stub.
@@ -40,9 +41,6 @@ async function firstStart(page: Page, permissions: Record<string, string> = {}):
   await page.clock.pauseAt(T0 + 1000);
   await page.goto('/');
 }
-
-const stack = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __app: { nav: { stack(): string[] } } }).__app.nav.stack());
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`ostrel.${k}`), key);
 

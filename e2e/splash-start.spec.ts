@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Stored, seedApp } from './app-start-support.ts';
+import { stack } from './screens-support.ts';
 import { APP_STUB, resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // Start-up paths of the splash, driven by Playwright's clock against the dev host and the stub.
@@ -53,9 +54,6 @@ const hostCalls = (page: Page): Promise<HostCall[]> =>
 
 const calls = async (page: Page, method: string) =>
   (await hostCalls(page)).filter((c) => c.method === method);
-
-const stack = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __app: { nav: { stack(): string[] } } }).__app.nav.stack());
 
 /** Answers the app has handled for a path, from its request log. */
 function replies(page: Page, path: string): string[] {

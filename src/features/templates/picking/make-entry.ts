@@ -7,6 +7,7 @@ import { eventBus } from '../../../app/bus/event-bus';
 import { VideoSavePopEvent } from '../../../app/bus/messages';
 import { Parameters } from '../../../app/router/parameters';
 import { Routers } from '../../../app/router/routers';
+import { KEY_FIRST_GUIDE_VIDEO } from '../../../app/storage/storage-keys';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import type { AssetEntity } from '../../../platform/media-library';
@@ -18,7 +19,7 @@ import { PhotoGalleryUtils } from './photo-gallery-utils';
 import { type EventParams, pickingServices as svc } from './picking-services';
 import { PHOTO_KEY, VideoPageUtils } from './video-page-utils';
 
-export const FIRST_TIME_GUIDE_KEY = 'is_first_time_guide_video';
+export const FIRST_TIME_GUIDE_KEY = KEY_FIRST_GUIDE_VIDEO;
 export const SUBMIT_TEXT = '一键制作';
 
 const TEMPLATE_KEY: Record<ModelType, string> = {

@@ -7,6 +7,7 @@ import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { KEY_FIRST_START } from '../../../../app/storage/storage-keys.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
 import { argb } from '../../../../app/ui/color.ts';
 import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
@@ -74,7 +75,7 @@ export function VideoLoadingPage({
       if (vm.modelType === ModelType.videoPhoto) {
         await vm.goToPhotoSavePage(item);
       } else {
-        if (isFromGuide) await StorageUtil.setStorage('is_first_time_start_app', false);
+        if (isFromGuide) await StorageUtil.setStorage(KEY_FIRST_START, false);
         await vm.goToSavePage(item);
       }
     };

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../src/app/core/json-reader.ts';
 import { aesCbcDecryptText, aesCbcEncryptText } from '../src/net/crypto/aes-cbc.ts';
 import {
   AUTH_PAYLOAD_KEYS_WITH_TOKEN,
@@ -39,10 +40,8 @@ export function verifyAuthorization(header: string | undefined, keys: ProtocolKe
   } catch {
     throw new ProtocolError('Authorization is not JSON');
   }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new ProtocolError('Authorization is not a JSON object');
-  }
-  const auth = payload as JsonMap;
+  if (!isJsonMap(payload)) throw new ProtocolError('Authorization is not a JSON object');
+  const auth = payload;
   const order = Object.keys(auth).join(',');
   const expected = ('token' in auth ? AUTH_PAYLOAD_KEYS_WITH_TOKEN : AUTH_PAYLOAD_KEYS_WITHOUT_TOKEN).join(
     ',',
@@ -100,10 +99,8 @@ export function decodeBody(body: string, encrypted: boolean, keys: ProtocolKeys)
   } catch {
     throw new ProtocolError('body is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ProtocolError('body is not a JSON object');
-  }
-  return value as JsonMap;
+  if (!isJsonMap(value)) throw new ProtocolError('body is not a JSON object');
+  return value;
 }
 
 export function encryptReply(envelopeJson: string, keys: ProtocolKeys): string {

@@ -15,6 +15,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../../scripts/png.mjs';
+import { isJsonMap } from '../../src/app/core/json-reader.ts';
 import {
   type AppRequest,
   appError,
@@ -122,9 +123,8 @@ class FieldError extends Error {}
 
 function dataOf(req: Pick<AppRequest, 'fields'>): JsonMap {
   const data = req.fields.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data))
-    throw new FieldError('"data" must be an object');
-  return data as JsonMap;
+  if (!isJsonMap(data)) throw new FieldError('"data" must be an object');
+  return data;
 }
 
 function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
@@ -160,9 +160,8 @@ function storedImage(address: string): boolean {
 }
 
 function imageEntry(value: unknown, key: string): string {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new FieldError(`"${key}" must be an object`);
-  const m = value as JsonMap;
+  if (!isJsonMap(value)) throw new FieldError(`"${key}" must be an object`);
+  const m = value;
   if (m.imageType !== 1) throw new FieldError(`"${key}.imageType" must be 1`);
   return text(m, 'image');
 }

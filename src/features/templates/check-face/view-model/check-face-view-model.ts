@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../../../app/core/json-reader';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model';
 import { CancelToken } from '../../../../net/http/cancel-token';
 import type { JsonMap } from '../../../../net/tencent/tencent-api-model';
@@ -81,11 +82,11 @@ export class CheckFaceViewModel extends ViewStateModel {
     if (this.disposed) return;
     this.checkFinished = true;
     const response = reply.Response;
-    if (!response || typeof response !== 'object' || Array.isArray(response)) {
+    if (!isJsonMap(response)) {
       this.finishWithout();
       return;
     }
-    const r = response as JsonMap;
+    const r = response;
     const entity = TencentFaceInfoEntity.fromJson(r);
     if (entity.FaceInfos.length > 0) {
       this.faceInfoEntity = entity;

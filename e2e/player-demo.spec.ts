@@ -78,14 +78,17 @@ test('full screen turns the screen for a wide video and comes back', async ({ pa
   await expect(full).toHaveCount(0);
   await expect(page.getByTestId('player-demo-full-screen')).toHaveText('false');
   await expect(page.getByTestId('f-texture-box').locator('video')).toHaveCount(1);
-  const orientations = await page.evaluate(() =>
-    (
-      window as unknown as { __platform: { systemChrome: Array<{ call: string; args: string[] }> } }
-    ).__platform.systemChrome
-      .filter((c) => c.call === 'setPreferredOrientations')
-      .map((c) => c.args.join(',')),
-  );
-  expect(orientations.slice(-2)).toEqual(['landscapeRight,landscapeLeft', 'portraitUp,portraitDown']);
+  // The screen turns back after the page has closed: its call may come a moment later.
+  const orientations = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __platform: { systemChrome: Array<{ call: string; args: string[] }> } }
+      ).__platform.systemChrome
+        .filter((c) => c.call === 'setPreferredOrientations')
+        .map((c) => c.args.join(','))
+        .slice(-2),
+    );
+  await expect.poll(orientations).toEqual(['landscapeRight,landscapeLeft', 'portraitUp,portraitDown']);
 });
 
 test('the back action closes full screen; a tall video turns nothing', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { APP_STUB } from './stub-control.ts';
 import { openDemo, type ScreensWindow, settle, stack } from './screens-support.ts';
 
 const consent = (page: Page) => page.getByTestId('consent-dialog');
@@ -41,7 +42,7 @@ test('refusing shows the second notice; agreeing there closes both', async ({ pa
 
 test('the agreement link opens over the dialog', async ({ page }) => {
   await openConsent(page);
-  await page.route('http://127.0.0.1:8720/**', (route) =>
+  await page.route(`${APP_STUB}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>terms</h1>' }),
   );
   await consent(page).getByText('《用户协议》').click();

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { navigate, openDemo, settle, stack } from './screens-support.ts';
 
-const AGREEMENT = 'http://127.0.0.1:8720/pelago-frontend/agreement';
+const AGREEMENT = `${loadEnv('test', process.cwd(), 'VITE_').VITE_AGREEMENT_BASE_URL}/pelago-frontend/agreement`;
 
 /** Serves agreement pages, each held back until the test lets it through. */
 async function heldPages(page: Page) {

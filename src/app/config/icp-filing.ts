@@ -1,0 +1,14 @@
+import { parseWebAddress } from '../core/web-address.ts';
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/**
+ * The app's fixed ICP filing line and the address of the national filing lookup site.
+ * The site address must be http(s); anything else reads as '' so no page opens it.
+ */
+export const icpFiling = {
+  text: (env.VITE_ICP_FILING_TEXT ?? '').trim(),
+  siteUrl: parseWebAddress((env.VITE_ICP_FILING_SITE_URL ?? '').trim())
+    ? (env.VITE_ICP_FILING_SITE_URL ?? '').trim()
+    : '',
+};

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { APP_STUB } from './stub-control.ts';
 import { openDemo, type ScreensWindow, settle, stack } from './screens-support.ts';
+import { APP_STUB } from './stub-control.ts';
 
 const consent = (page: Page) => page.getByTestId('consent-dialog');
 const refusal = (page: Page) => page.getByTestId('consent-refusal');

@@ -45,6 +45,14 @@ export const assets = [
   ['images', 'delete', 'png', 40, 40, 'cross', 0xffff5a5a],
   ['images', 'check_face_frame_icon', 'png', 120, 120, 'ring', 0xff9ce9ff],
   ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'ring', 0xff1c1a31],
+  ['images', 'mine_feed_back_icon', 'png', 56, 56, 'box', 0xff9ce9ff],
+  ['images', 'mine_server_icon', 'png', 56, 56, 'box', 0xfffb88f1],
+  ['images', 'mine_privacy_icon', 'png', 56, 56, 'box', 0xffffe89b],
+  ['images', 'mine_report_icon', 'png', 56, 56, 'ring', 0xffff688e],
+  ['images', 'mine_unregister_icon', 'png', 56, 56, 'cross', 0xffff688e],
+  ['images', 'mine_row_right_arrow', 'png', 64, 64, 'cross', 0xff8a8799],
+  ['images', 'ic_mine_message_top', 'png', 48, 48, 'box', 0xffffffff],
+  ['images', 'mine_top_bg', 'png', 375, 240, 'gradient', 0x40fb88f1],
 ];
 
 function shade(shape, color, x, y, w, h) {

@@ -6,6 +6,7 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { MinePage } from '../../../account/mine/widget/mine-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import '../../detail/widget/detail-test-hooks.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -31,7 +32,7 @@ export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   videoList: () => <VideoListPage type={ModelType.video} />,
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
   collectionList: EmptyTab,
-  mine: EmptyTab,
+  mine: MinePage,
   play: EmptyTab,
   filterHome: EmptyTab,
 };

@@ -52,6 +52,18 @@ const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
 
+const MineReportWidget = lazy(() =>
+  import('../../features/account/report/widget/mine-report-widget').then((m) => ({
+    default: m.MineReportWidget,
+  })),
+);
+
+const UnRegisterAccountPage = lazy(() =>
+  import('../../features/account/unregister/widget/un-register-account-page').then((m) => ({
+    default: m.UnRegisterAccountPage,
+  })),
+);
+
 const ScreensDemoPage = lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -70,6 +82,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
+      new PageBuilder('reportPage', () => <MineReportWidget />),
+      new PageBuilder('unregisterAccount', () => <UnRegisterAccountPage />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'
         ? [

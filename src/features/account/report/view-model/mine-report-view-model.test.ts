@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ToastUtil } from '../../../../app/ui/toast-util.tsx';
+import type { TruthRequest } from '../../model/truth-reply.ts';
+import { MineReportModel } from '../model/mine-report-model.ts';
+import { MineReportViewModel, type ReportUpload, reasonList } from './mine-report-view-model.ts';
+
+afterEach(() => ToastUtil.dismiss());
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]);
+
+function form({
+  reply = true as boolean | null,
+  upload = (async () => 'https://cdn/image/2027-03-01/1.png') as ReportUpload,
+} = {}) {
+  const sent: Array<Record<string, unknown>> = [];
+  const uploads: Uint8Array[] = [];
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  let held = false;
+  const request: TruthRequest = async (params) => {
+    sent.push(params);
+    if (held) await gate;
+    return reply;
+  };
+  const vm = new MineReportViewModel(new MineReportModel(request), async (b, t) => {
+    uploads.push(b);
+    return upload(b, t);
+  });
+  const fill = () => {
+    vm.desc = 'd';
+    vm.phone = 'p';
+    vm.wechat = 'w';
+  };
+  return { vm, sent, uploads, fill, hold: () => (held = true), release: () => release() };
+}
+
+describe('complaint form', () => {
+  it.each([
+    ['', '', '', '请输入问题描述'],
+    ['d', '', '', '请输入手机号'],
+    ['d', '1', '', '请输入微信号'],
+    ['', '1', 'w', '请输入问题描述'],
+  ])('desc "%s", phone "%s", wechat "%s" → %s and nothing sent', async (desc, phone, wechat, toast) => {
+    const { vm, sent } = form();
+    Object.assign(vm, { desc, phone, wechat });
+    await vm.requestReport();
+    expect(ToastUtil.current()).toBe(toast);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the five fields in order, spaces counting as filled, with the chosen reason and no picture', async () => {
+    const { vm, sent, uploads } = form();
+    Object.assign(vm, { desc: ' ', phone: ' ', wechat: ' ' });
+    vm.select(2);
+    await vm.requestReport();
+    expect(uploads).toEqual([]);
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0])).toEqual(['desc', 'phone', 'wechat', 'url', 'reason']);
+    expect(sent[0]).toEqual({ desc: ' ', phone: ' ', wechat: ' ', url: '', reason: reasonList[2] });
+  });
+
+  it.each([
+    ['true', true, '提交成功', true],
+    ['false', false, '请求失败，请稍后重试～', false],
+    ['a failed request', null, null, false],
+  ] as const)('reply %s', async (_n, reply, toast, success) => {
+    const { vm, sent, fill } = form({ reply });
+    fill();
+    await vm.requestReport();
+    expect(ToastUtil.current()).toBe(toast);
+    expect(vm.isSuccess).toBe(success);
+    await vm.requestReport();
+    // After success further taps are ignored; otherwise the form can be sent again.
+    expect(sent).toHaveLength(success ? 1 : 2);
+  });
+
+  it('uploads the picture first and sends its address; a failed upload sends nothing', async () => {
+    const ok = form();
+    ok.fill();
+    ok.vm.setReportImage(PNG);
+    await ok.vm.requestReport();
+    expect(ok.uploads).toEqual([PNG]);
+    expect(ok.sent[0].url).toBe('https://cdn/image/2027-03-01/1.png');
+
+    const bad = form({
+      upload: async () => {
+        throw new Error('403');
+      },
+    });
+    bad.fill();
+    bad.vm.setReportImage(PNG);
+    await bad.vm.requestReport();
+    expect(ToastUtil.current()).toBe('请求失败，请稍后重试～');
+    expect(bad.sent).toEqual([]);
+  });
+
+  it('taps while a submission is in flight are ignored', async () => {
+    const { vm, sent, fill, hold, release } = form();
+    fill();
+    hold();
+    const first = vm.requestReport();
+    await Promise.resolve();
+    await vm.requestReport();
+    await vm.requestReport();
+    release();
+    await first;
+    expect(sent).toHaveLength(1);
+  });
+});

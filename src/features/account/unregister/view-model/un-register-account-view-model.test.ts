@@ -101,6 +101,6 @@ describe('deletion reply', () => {
     sub.cancel();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(ToastUtil.current()).toBe('帐号注销成功');
-    expect(heard.map((m) => m.constructor)).toEqual([HomeTabSwitchMsg, LoginStateChangeMsg]);
+    expect(heard.map((m) => (m as object).constructor)).toEqual([HomeTabSwitchMsg, LoginStateChangeMsg]);
   });
 });

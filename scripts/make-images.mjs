@@ -45,6 +45,20 @@ export const assets = [
   ['images', 'delete', 'png', 40, 40, 'cross', 0xffff5a5a],
   ['images', 'check_face_frame_icon', 'png', 120, 120, 'ring', 0xff9ce9ff],
   ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'ring', 0xff1c1a31],
+  ['images', 'protocol_selected_icon', 'png', 42, 42, 'box', 0xfffb88f1],
+  ['images', 'protocol_unselected_icon', 'png', 42, 42, 'ring', 0xffc3c3cd],
+  ['images', 'login_phone_number_delete', 'png', 60, 60, 'cross', 0xffc3c3cd],
+  ['images', 'play_home_banner', 'png', 375, 302, 'gradient', 0xff9ce9ff],
+  ['images', 'play_home_old', 'png', 157, 196, 'box', 0xff9ce9ff],
+  ['images', 'play_home_young', 'png', 157, 196, 'box', 0xffffe89b],
+  ['images', 'play_home_man', 'png', 157, 196, 'box', 0xff504c78],
+  ['images', 'play_home_women', 'png', 157, 196, 'box', 0xfffb88f1],
+  ['images', 'home_detail_img_old', 'png', 250, 382, 'gradient', 0xff9ce9ff],
+  ['images', 'home_detail_img_young', 'png', 250, 382, 'gradient', 0xffffe89b],
+  ['images', 'home_detail_img_man', 'png', 250, 382, 'gradient', 0xff504c78],
+  ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
+  ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
+  ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
 ];
 
 function shade(shape, color, x, y, w, h) {

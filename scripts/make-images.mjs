@@ -53,6 +53,20 @@ export const assets = [
   ['images', 'mine_row_right_arrow', 'png', 64, 64, 'cross', 0xff8a8799],
   ['images', 'ic_mine_message_top', 'png', 48, 48, 'box', 0xffffffff],
   ['images', 'mine_top_bg', 'png', 375, 240, 'gradient', 0x40fb88f1],
+  ['images', 'protocol_selected_icon', 'png', 42, 42, 'box', 0xfffb88f1],
+  ['images', 'protocol_unselected_icon', 'png', 42, 42, 'ring', 0xffc3c3cd],
+  ['images', 'login_phone_number_delete', 'png', 60, 60, 'cross', 0xffc3c3cd],
+  ['images', 'play_home_banner', 'png', 375, 302, 'gradient', 0xff9ce9ff],
+  ['images', 'play_home_old', 'png', 157, 196, 'box', 0xff9ce9ff],
+  ['images', 'play_home_young', 'png', 157, 196, 'box', 0xffffe89b],
+  ['images', 'play_home_man', 'png', 157, 196, 'box', 0xff504c78],
+  ['images', 'play_home_women', 'png', 157, 196, 'box', 0xfffb88f1],
+  ['images', 'home_detail_img_old', 'png', 250, 382, 'gradient', 0xff9ce9ff],
+  ['images', 'home_detail_img_young', 'png', 250, 382, 'gradient', 0xffffe89b],
+  ['images', 'home_detail_img_man', 'png', 250, 382, 'gradient', 0xff504c78],
+  ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
+  ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
+  ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
 ];
 
 function shade(shape, color, x, y, w, h) {

@@ -92,10 +92,10 @@ export function signIn(phoneNumber: string, token = randomBytes(16).toString('he
 
 // ---------- field checks ----------
 
-class FieldError extends Error {}
+export class FieldError extends Error {}
 
 /** The "data" object, which must hold exactly `keys`, in that order, each a text. */
-function dataWithKeys(fields: JsonMap, keys: string[]): Record<string, string> {
+export function dataWithKeys(fields: JsonMap, keys: string[]): Record<string, string> {
   if (Object.keys(fields).join() !== 'data') throw new FieldError('the body must hold "data" alone');
   const data = fields.data;
   if (!isJsonMap(data)) throw new FieldError('"data" must be an object');
@@ -111,7 +111,7 @@ function dataWithKeys(fields: JsonMap, keys: string[]): Record<string, string> {
   return out;
 }
 
-function checked<T>(read: () => T): T | Envelope {
+export function checked<T>(read: () => T): T | Envelope {
   try {
     return read();
   } catch (e) {
@@ -176,12 +176,23 @@ function seed(body: unknown): void {
   }
 }
 
+const views: Array<(phone: string | null) => JsonMap> = [];
+
+/** Lets another account module show its state on the control endpoint. */
+export function addAccountView(view: (phone: string | null) => JsonMap): void {
+  views.push(view);
+}
+
 export function accountControl(body: unknown, query: URLSearchParams) {
   if (body !== null && body !== undefined) seed(body);
   const phone = query.get('phoneNumber');
   const pick = <T extends { phoneNumber: string }>(list: T[]) =>
     phone === null ? list : list.filter((e) => e.phoneNumber === phone);
-  return { codes: pick(state.codes), accounts: pick(state.accounts) };
+  return {
+    codes: pick(state.codes),
+    accounts: pick(state.accounts),
+    ...(Object.assign({}, ...views.map((v) => v(phone))) as JsonMap),
+  };
 }
 
 registerControl('account', accountControl);

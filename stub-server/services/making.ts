@@ -135,7 +135,7 @@ function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
 }
 
 /** True when the address points at an object the stub's object storage holds. */
-function storedImage(address: string): boolean {
+export function storedImage(address: string): boolean {
   let url: URL;
   try {
     url = new URL(address);

@@ -3,7 +3,10 @@ import { ToastUtil } from '../../../../app/ui/toast-util.tsx';
 import type { CancelToken } from '../../../../net/http/cancel-token.ts';
 import { OSSUtils } from '../../../../net/oss/index.ts';
 import { sniffImageMime } from '../../../../platform/image-compressor.ts';
+import { reasonList } from '../entity/report-reasons.ts';
 import { MineReportModel } from '../model/mine-report-model.ts';
+
+export { reasonList };
 
 export const ReportText = {
   noDesc: '请输入问题描述',
@@ -12,13 +15,6 @@ export const ReportText = {
   done: '提交成功',
   failed: '请求失败，请稍后重试～',
 } as const;
-
-export const reasonList = [
-  '1.不满意开发者服务',
-  '2.无法联系开发者',
-  '3.我要投诉虚假合成照片（特指利用深度合成技术制作、复制、发布、传播虚假信息）',
-  '4.其他',
-] as const;
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',

@@ -40,7 +40,7 @@ describe('stub complaints', () => {
   const stored = (url: string) => url === 'https://cdn/image/2027-03-01/1.png';
   const send = (fields: Record<string, unknown>) => postComplaint({ fields, deviceId: 'dev' }, stored);
   const complaints = () =>
-    (accountControl(undefined, new URLSearchParams()) as { complaints: unknown[] }).complaints;
+    (accountControl(undefined, new URLSearchParams()) as Record<string, unknown>).complaints;
 
   it('keeps a complaint and shows it on the account control', () => {
     expect(send(ok)).toBe(true);

@@ -14,6 +14,7 @@ import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { MinePageViewModel, mineServices } from '../view-model/mine-page-view-model.ts';
 import { mineTopBackground } from '../view-model/mine-rows.ts';
+import '../../account-test-hooks.ts';
 import { MineRowWidget } from './mine-row-widget.tsx';
 
 /** The red dot of new internal messages: the accent of the account pages. */

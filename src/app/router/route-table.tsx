@@ -52,6 +52,14 @@ const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
 
+const PlayDetailRoute = lazy(() =>
+  import('../../features/effects/play/play-detail-page').then((m) => ({ default: m.PlayDetailRoute })),
+);
+
+const PlayResultRoute = lazy(() =>
+  import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
+);
+
 const ScreensDemoPage = lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -69,6 +77,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
+      new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
+      new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'

@@ -6,6 +6,7 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { PlayPage } from '../../../effects/play/play-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import '../../detail/widget/detail-test-hooks.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -32,7 +33,7 @@ export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
   collectionList: EmptyTab,
   mine: EmptyTab,
-  play: EmptyTab,
+  play: PlayPage,
   filterHome: EmptyTab,
 };
 

@@ -14,7 +14,7 @@
  * and calls the client as `new CustomEvent('ostrel-host-call', { detail: { id, method, argsJson } })`.
  * Without an injected bridge the dev host answers instead.
  */
-import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../app/host/module-plugin';
+import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
 import { callClient, emitNativeEvent, registerNativeChannel } from './messenger';
 
 export interface OstrelHostBridge {

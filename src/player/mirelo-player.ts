@@ -1,4 +1,4 @@
-import { debugPrint } from '../app/log/log-util';
+import { debugPrint } from '../base/log-util';
 import { md5Hex } from '../net/crypto/digest';
 import { ASSET_SOURCE_PREFIX, CACHE_SOURCE_PREFIX } from '../platform/native-player/native-player';
 import { FLog } from './core/f-log';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { dpW, ScreenUtil } from '../../base/screen-util.tsx';
 import { VideoPlaceholder } from '../splash/video-placeholder.tsx';
 import { argb } from '../ui/color.ts';
 import { LocalImage } from '../ui/local-image.tsx';
 import { RoundButton } from '../ui/round-button.tsx';
-import { dpW, ScreenUtil } from '../ui/screen-util.tsx';
 import type { GuideController } from './guide-controller.ts';
 
 export const GUIDE_BUTTON_TEXT = '选择照片制作';

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { LogUtil } from '../log/log-util';
+import { LogUtil } from '../../base/log-util';
 import { cleanup, render } from '../ui/render-for-test';
 import { AppRoute, type NavigatorState } from './navigator';
 import { AppNavigator } from './navigator-view';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dpW, ScreenUtil } from '../../base/screen-util.tsx';
 import { ImageFormat, ImageUtil, imageFormatValue } from './image-util.ts';
-import { dpW, ScreenUtil } from './screen-util.tsx';
 
 describe('ImageUtil.getImgPath', () => {
   it.each([

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ToastUtil } from '../../app/ui/toast-util';
+import { appShell } from '../app-shell';
 import {
   ALL_PHOTOS_ALBUM,
   type AlbumEntity,
@@ -107,7 +107,7 @@ export function GalleryPickerScreen({
     if (!file) return;
     // Refused before reading: a huge file would be read whole into memory first.
     if (file.size > MAX_IMPORT_BYTES) {
-      ToastUtil.show(IMPORT_FAILED_TEXT);
+      appShell().toast(IMPORT_FAILED_TEXT);
       if (input.current) input.current.value = '';
       return;
     }
@@ -117,7 +117,7 @@ export function GalleryPickerScreen({
       const rec = await mediaLibrary().saveImage(bytes, IMPORT_ALBUM, file.name);
       close([new AssetEntity(rec)]);
     } catch (e) {
-      ToastUtil.show(IMPORT_FAILED_TEXT);
+      appShell().toast(IMPORT_FAILED_TEXT);
       if (!(e instanceof MediaImportError)) console.warn('import failed', e);
       void reload();
     } finally {

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readString } from '../../../app/core/json-reader';
+import { asJsonMap, type JsonMap, readString } from '../../../base/json-reader';
 import type { PreviewPlayer } from './preview-player';
 
 export interface VideoItemFields {

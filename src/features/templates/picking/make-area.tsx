@@ -4,7 +4,7 @@ import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
 import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
-import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
+import { dpW, useScreenMetrics } from '../../../base/screen-util';
 import type { AssetEntity } from '../../../platform/media-library';
 import { useObjectUrl } from '../../../platform/use-object-url';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Routers } from '../../../app/router/routers';
 import { AlertCustomDialog } from '../../../app/ui/alert-custom-dialog';
 import { IconButton } from '../../../app/ui/icon-button';
-import { dpW } from '../../../app/ui/screen-util';
+import { dpW } from '../../../base/screen-util';
 import type { CameraController, CameraPickerDelegate } from '../../../platform/capture/camera-picker';
 import {
   type GalleryPickerOptions,

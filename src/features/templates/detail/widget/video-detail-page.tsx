@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AdUtils, InsertAdPlace } from '../../../../app/ads/ad-utils.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { usePageState, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
@@ -9,7 +8,8 @@ import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
-import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { LogUtil } from '../../../../base/log-util.ts';
+import { dpW, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { PackageInfoUtil } from '../../../../platform/package-info.ts';
 import type { FPlayer } from '../../../../player/core/f-player.ts';
 import { FFit } from '../../../../player/view/f-fit.ts';

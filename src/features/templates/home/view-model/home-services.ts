@@ -1,11 +1,11 @@
 import { AbTestType, AbTestUtils } from '../../../../app/abtest/ab-test-utils.ts';
 import { AdUtils } from '../../../../app/ads/ad-utils.ts';
-import { isJsonMap, type JsonMap } from '../../../../app/core/json-reader.ts';
 import { ChannelManager } from '../../../../app/host/channel-manager.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { StatisticsImpl } from '../../../../app/stats/statistics-impl.ts';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { AppStatusManager } from '../../../../app/store/app-status-manager.ts';
+import { isJsonMap, type JsonMap } from '../../../../base/json-reader.ts';
 
 /** What the home shell needs of the app state store, adverts and statistics (replaceable in tests). */
 export interface HomeServices {

@@ -2,23 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyAuthorization } from '../../../stub-server/app-protocol.ts';
 import { registerAppEndpoint } from '../../../stub-server/registry.ts';
 import { startStubServer } from '../../../stub-server/server.ts';
-import { AppConfig, EnvEmum, EnvModel } from '../../app/config/app-config.ts';
-import { AppIndividuationInfo, IndividuationInfoEntity } from '../../app/config/individuation-info-entity.ts';
-import { ChannelManager } from '../../app/host/channel-manager.ts';
-import { StorageUtil } from '../../app/storage/storage-util.ts';
-import { DeviceInfoUtil } from '../../platform/device-info.ts';
-import { PackageInfoUtil } from '../../platform/package-info.ts';
-import { cryptoKeys } from '../crypto/crypto-keys.ts';
-import { AuthInterceptor } from './auth-interceptor.ts';
-import { EntityFactory } from './base-entity.ts';
-import { EncryptInterceptor } from './encrypt-interceptor.ts';
-import { HttpCore } from './http-core.ts';
+import { cryptoKeys } from '../../net/crypto/crypto-keys.ts';
+import { AuthInterceptor } from '../../net/http/auth-interceptor.ts';
+import { EntityFactory } from '../../net/http/base-entity.ts';
+import { EncryptInterceptor } from '../../net/http/encrypt-interceptor.ts';
+import { HttpCore } from '../../net/http/http-core.ts';
 import {
   DEVICE_ID_TIMEOUT_MS,
   HttpSignature,
-  KEY_DEVICE_ID,
   setServerTimeStampDifference,
-} from './http-signature.ts';
+} from '../../net/http/http-signature.ts';
+import { DeviceInfoUtil } from '../../platform/device-info.ts';
+import { PackageInfoUtil } from '../../platform/package-info.ts';
+import { ChannelManager } from '../host/channel-manager.ts';
+import { KEY_DEVICE_ID } from '../storage/storage-keys.ts';
+import { StorageUtil } from '../storage/storage-util.ts';
+import { AppConfig, EnvEmum, EnvModel } from './app-config.ts';
+import { AppIndividuationInfo, IndividuationInfoEntity } from './individuation-info-entity.ts';
 
 let hostDeviceId: Promise<string | null>;
 

@@ -24,7 +24,39 @@ interface Shown {
 
 let nextId = 1;
 
+<<<<<<< Updated upstream
 /** A network image through the image cache; an empty box while loading and on failure. */
+=======
+const FADE_OUT_MS = 1000;
+
+/**
+ * Resolves once the picture is loaded and its size known, so a swap never shows a blank
+ * frame; fails for bytes that are not a picture. (`decode()` would wait for a hidden page.)
+ */
+function decoded(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = new Image();
+    probe.onload = () => resolve();
+    probe.onerror = () => reject(new Error('not a picture'));
+    probe.src = src;
+  });
+}
+
+interface Layers {
+  shown: Shown | null;
+  leaving: Shown | null;
+}
+
+/** An object URL is revoked only once no layer shows it. */
+function release(layers: Layers, s: Shown | null): void {
+  if (s && s !== layers.shown && s !== layers.leaving) URL.revokeObjectURL(s.src);
+}
+
+/**
+ * A network image through the image cache; an empty box while loading and on failure.
+ * A replaced picture stays until the new one is decoded, then fades out under it.
+ */
+>>>>>>> Stashed changes
 export function RoundImage({
   url,
   width,

@@ -1,8 +1,8 @@
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { cryptoKeys } from '../crypto/crypto-keys.ts';
-import { computeSignature, computeSignatureD } from '../crypto/request-signature.ts';
-import { netContext } from '../net-context.ts';
+import { computeSignature, computeSignatureD, wellFormedText } from '../crypto/request-signature.ts';
+import { netContext, onNetContextChange } from '../net-context.ts';
 
 /** A host that never answers "getDeviceId" must not hold the request queue. */
 export const DEVICE_ID_TIMEOUT_MS = 3000;
@@ -12,16 +12,38 @@ function correctedNowMs(): number {
   return Date.now() - netContext().serverTimeDifference() * 1000;
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * Set once "getDeviceId" has timed out, until that call answers: meanwhile the
+ * requests of this start sign at once with "" instead of each waiting out the time-out.
+ */
+let silentHost: Promise<void> | null = null;
+onNetContextChange(() => {
+  silentHost = null;
+});
+
 async function deviceIdForSigning(): Promise<string> {
   const stored = await netContext().storedDeviceId();
   if (typeof stored === 'string') return stored;
+  if (silentHost) return '';
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), DEVICE_ID_TIMEOUT_MS);
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), DEVICE_ID_TIMEOUT_MS);
   });
+  const ask = netContext().hostDeviceId();
   try {
-    const answer = await Promise.race([netContext().hostDeviceId(), timeout]);
-    return answer ?? '';
+    const answer = await Promise.race([ask, timeout]);
+    if (answer !== TIMED_OUT) return answer ?? '';
+    const waiting: Promise<void> = ask.then(
+      () => settle(),
+      () => settle(),
+    );
+    function settle() {
+      if (silentHost === waiting) silentHost = null;
+    }
+    silentHost = waiting;
+    return '';
   } catch {
     return '';
   } finally {
@@ -69,7 +91,8 @@ export const HttpSignature = {
   /** {"Authorization": the JSON text of the signed payload}. */
   async sign(): Promise<{ Authorization: string }> {
     const payload = await HttpSignature.getPayload();
-    const deviceId = payload.deviceId as string;
+    // The id is sent as it is signed: a lone surrogate reads as U+FFFD everywhere.
+    const deviceId = wellFormedText(payload.deviceId as string);
     const timestamp = payload.timestamp as number;
     const signature = computeSignature(payload.prdId as string, deviceId, timestamp, cryptoKeys.signKey);
     // Re-setting existing keys keeps their first places, as the payload's order requires.

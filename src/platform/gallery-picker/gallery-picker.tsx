@@ -3,8 +3,10 @@
  * picks (no preview page). An import cell brings in pictures from the
  * device's files; they are decoded before they are stored.
  */
+
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { unawaited } from '../../base/unawaited';
 import { appShell } from '../app-shell';
 import {
   ALL_PHOTOS_ALBUM,
@@ -99,7 +101,7 @@ export function GalleryPickerScreen({
   }, [album, pages, options.pageSize]);
 
   useEffect(() => {
-    void reload();
+    unawaited(reload(), 'gallery list');
   }, [reload]);
 
   const onImport = async (files: FileList | null) => {
@@ -119,7 +121,7 @@ export function GalleryPickerScreen({
     } catch (e) {
       appShell().toast(IMPORT_FAILED_TEXT);
       if (!(e instanceof MediaImportError)) console.warn('import failed', e);
-      void reload();
+      unawaited(reload(), 'gallery list');
     } finally {
       setBusy(false);
       if (input.current) input.current.value = '';

@@ -5,6 +5,7 @@ import { IconButton } from '../../../app/ui/icon-button';
 import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
 import { dpW, useScreenMetrics } from '../../../base/screen-util';
+import { unawaited } from '../../../base/unawaited';
 import type { AssetEntity } from '../../../platform/media-library';
 import { useObjectUrl } from '../../../platform/use-object-url';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
@@ -160,7 +161,7 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
       rebuild((v) => v + 1);
     };
     viewModel.addListener(listener);
-    void entry.loadPhotos();
+    unawaited(entry.loadPhotos(), 'tray photos');
     return () => viewModel.removeListener(listener);
   }, [viewModel, entry]);
 

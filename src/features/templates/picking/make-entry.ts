@@ -3,6 +3,7 @@
  * ("photoKey"), adding one through the picker and the face check, deleting,
  * and the start of a make. It works on the detail pager's view model.
  */
+
 import { eventBus } from '../../../app/bus/event-bus';
 import { VideoSavePopEvent } from '../../../app/bus/messages';
 import { Parameters } from '../../../app/router/parameters';
@@ -10,6 +11,7 @@ import { Routers } from '../../../app/router/routers';
 import { KEY_FIRST_GUIDE_VIDEO } from '../../../app/storage/storage-keys';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
+import { unawaited } from '../../../base/unawaited';
 import type { AssetEntity } from '../../../platform/media-library';
 import { ALBUM_REFUSED_TEXT } from '../../effects/album-gate/album-gate';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
@@ -171,7 +173,7 @@ export class VideoDetailMakeEntry {
       eventBus.send(new VideoSavePopEvent());
       svc.tryShowInsertAdvert('confirmConfirm');
     } else if (answer.isConfirm === false) {
-      void this.onTapPickFromGallery();
+      unawaited(this.onTapPickFromGallery(), 'gallery pick');
       svc.tryShowInsertAdvert('confirmBack');
     }
   }
@@ -206,7 +208,7 @@ export class VideoDetailMakeEntry {
     await StorageUtil.setStorage(FIRST_TIME_GUIDE_KEY, false);
     await VideoPageUtils.showGuideDialog(this.pageContext, () => {
       this.playerPause(item);
-      void this.onTapPickFromGallery();
+      unawaited(this.onTapPickFromGallery(), 'gallery pick');
     });
   }
 

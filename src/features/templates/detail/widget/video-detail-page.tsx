@@ -10,6 +10,7 @@ import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { unawaited } from '../../../../base/unawaited';
 import { PackageInfoUtil } from '../../../../platform/package-info.ts';
 import type { FPlayer } from '../../../../player/core/f-player.ts';
 import { FFit } from '../../../../player/view/f-fit.ts';
@@ -36,7 +37,7 @@ const effects: DetailPageEffects = {
   detailOpened: () => {
     void AdUtils.tryShowInsertAdvert(InsertAdPlace.detail).catch(() => {});
     const store = AppNotifier.current;
-    if (store && store.baseConfig == null) void store.fetchBaseConfig();
+    if (store && store.baseConfig == null) unawaited(store.fetchBaseConfig(), 'base configuration');
   },
 };
 

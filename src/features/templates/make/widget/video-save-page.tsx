@@ -8,6 +8,7 @@ import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { unawaited } from '../../../../base/unawaited';
 import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
 import { readFile } from '../../../../platform/files.ts';
 import { FState } from '../../../../player/core/f-state.ts';
@@ -82,7 +83,7 @@ export function VideoSavePage({
   useLayoutEffect(() => {
     mounted.current = true;
     let objectUrl: string | null = null;
-    void fileUrl(filePath).then(async (url) => {
+    const shown = fileUrl(filePath).then(async (url) => {
       objectUrl = url;
       if (!mounted.current) {
         if (url) URL.revokeObjectURL(url);
@@ -93,6 +94,7 @@ export function VideoSavePage({
       await player.setLoop(0).catch(() => {});
       rebuild((n) => n + 1);
     });
+    unawaited(shown, 'result video');
     const onPlayer = () => {
       const v = player.value;
       if (v.audioRenderStart && v.videoRenderStart && awaitingFirstFrame.current) {

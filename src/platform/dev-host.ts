@@ -90,7 +90,7 @@ export class DevHost {
     for (const go of waiting) go();
   }
 
-  private async handle(call: MethodCall): Promise<unknown> {
+  async handle(call: MethodCall): Promise<unknown> {
     this.calls.push({ method: call.method, args: call.arguments, time: Date.now() });
     if (!this.implemented.has(call.method)) {
       throw new MissingPluginException(

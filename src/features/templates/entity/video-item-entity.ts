@@ -38,6 +38,8 @@ export class VideoItemEntity {
   holdPaused = false;
   /** The preview rendered its first frames; until then the cover is drawn over it. */
   videoReady = false;
+  /** The make area's selected tray slot, kept here so a rebuilt page keeps it; never serialised. */
+  traySelectedIndex = 0;
 
   constructor(f: VideoItemFields = {}) {
     this.activityId = f.activityId ?? '';

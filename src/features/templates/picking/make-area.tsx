@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ViewState } from '../../../app/mvvm/view-state-model';
 import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
@@ -126,10 +126,21 @@ function moveTrayTo(el: HTMLElement | null, i: number): void {
 export function MakeArea({ item, viewModel }: MakeAreaProps) {
   useScreenMetrics();
   const entry = VideoDetailMakeEntry.of(viewModel);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The selection lives with the template's record: a page rebuilt after a swipe keeps it.
+  const [selectedIndex, setSelection] = useState(item.traySelectedIndex);
+  const setSelectedIndex = useCallback(
+    (next: number | ((i: number) => number)) =>
+      setSelection((i) => {
+        const v = typeof next === 'function' ? next(i) : next;
+        item.traySelectedIndex = v;
+        return v;
+      }),
+    [item],
+  );
   const [, rebuild] = useState(0);
   const tray = useRef<HTMLDivElement>(null);
   const photos = entry.photoList;
+  const hasPhotos = photos.length > 0;
 
   // A swipe selects the slot the carousel comes to rest on.
   const onTrayRest = () => {
@@ -163,7 +174,12 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
     viewModel.addListener(listener);
     unawaited(entry.loadPhotos(), 'tray photos');
     return () => viewModel.removeListener(listener);
-  }, [viewModel, entry]);
+  }, [viewModel, entry, setSelectedIndex]);
+
+  // A rebuilt page shows its kept selection in the middle of the tray.
+  useEffect(() => {
+    if (hasPhotos && item.traySelectedIndex > 0) moveTrayTo(tray.current, item.traySelectedIndex);
+  }, [hasPhotos, item]);
 
   const pick = () => void entry.currentPhotoItemClick(item);
   const selected = Math.min(selectedIndex, Math.max(0, photos.length - 1));
@@ -222,7 +238,7 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
                   moveTrayTo(tray.current, i);
                 }
               }}
-              onDelete={() => void entry.deleteAsset(a)}
+              onDelete={() => void entry.deleteAsset(a, i)}
               onUpload={pick}
             />
           ))

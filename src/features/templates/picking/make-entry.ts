@@ -153,8 +153,10 @@ export class VideoDetailMakeEntry {
       svc.tryShowInsertAdvert('photoBack');
       return;
     }
-    await this.goToCheckFacePage(picked[0], this.pageContext);
+    // The advert belongs to the face check's opening, before any of its own answers.
+    const checked = this.goToCheckFacePage(picked[0], this.pageContext);
     svc.tryShowInsertAdvert('afterPhoto');
+    await checked;
   }
 
   async goToCheckFacePage(asset: AssetEntity, _context: unknown): Promise<void> {
@@ -178,7 +180,8 @@ export class VideoDetailMakeEntry {
     }
   }
 
-  async deleteAsset(asset: AssetEntity): Promise<void> {
+  /** Deletes one tray entry: `index` tells it apart when the same photo is kept twice. */
+  async deleteAsset(asset: AssetEntity, index?: number): Promise<void> {
     const ok = await CustomDialogWidget.show({
       title: '温馨提示',
       content: '确认要删除此张图片吗？',
@@ -187,7 +190,11 @@ export class VideoDetailMakeEntry {
       deleteStyle: true,
     });
     if (ok !== true) return;
-    this.vm.photoList = this.photoList.filter((a) => a !== asset && a.id !== asset.id);
+    const list = this.photoList;
+    let at = index !== undefined && list[index]?.id === asset.id ? index : list.indexOf(asset);
+    if (at < 0) at = list.findIndex((a) => a.id === asset.id);
+    if (at < 0) return;
+    this.vm.photoList = [...list.slice(0, at), ...list.slice(at + 1)];
     await StorageUtil.setStorage(PHOTO_KEY, this.getIdList());
     this.vm.setSuccess();
   }

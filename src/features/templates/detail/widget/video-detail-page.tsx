@@ -26,7 +26,6 @@ import {
   VideoDetailPageController,
 } from '../view-model/video-detail-page-controller.ts';
 import { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
-import { setShownDetailModel } from './detail-test-hooks.ts';
 import { GuideAnimation } from './guide-animation.tsx';
 import { detailMakeArea } from './make-area-slot.tsx';
 import { VerticalPager } from './vertical-pager.tsx';
@@ -42,6 +41,13 @@ const effects: DetailPageEffects = {
 };
 
 /** "/videoDetailPage": the category's templates as a full-screen vertical pager with live previews. */
+/** Tests read the shown model; production builds leave the hook out. */
+function showToTests(vm: VideoDetailViewModel | null): void {
+  if (import.meta.env.MODE !== 'production') {
+    void import('./detail-test-hooks.ts').then((m) => m.setShownDetailModel(vm));
+  }
+}
+
 export function VideoDetailPage(args: DetailArgs) {
   useScreenMetrics();
   const [vm] = useState(() => new VideoDetailViewModel());
@@ -56,7 +62,7 @@ export function VideoDetailPage(args: DetailArgs) {
   useEffect(() => {
     if (!started) return;
     vm.addListener(rebuild);
-    setShownDetailModel(vm);
+    showToTests(vm);
     let alive = true;
     VideoPageUtils.getPhotoWithStorage().then(
       (photos) => {
@@ -70,7 +76,7 @@ export function VideoDetailPage(args: DetailArgs) {
     return () => {
       alive = false;
       vm.removeListener(rebuild);
-      setShownDetailModel(null);
+      showToTests(null);
       page.dispose();
     };
   }, [vm, page, started]);

@@ -7,7 +7,6 @@ import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
-import '../../detail/widget/detail-test-hooks.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
 import { homeServices } from '../view-model/home-services.ts';
 import {
@@ -17,6 +16,8 @@ import {
 } from '../view-model/home-view-model.ts';
 
 const PAGE_BG = '#1c1a31';
+if (import.meta.env.MODE !== 'production') void import('../../detail/widget/detail-test-hooks.ts');
+
 export const BOTTOM_BAR_HEIGHT = 56;
 
 function EmptyTab() {

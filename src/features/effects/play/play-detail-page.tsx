@@ -8,7 +8,7 @@ import { argb } from '../../../app/ui/color.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
-import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { PAGE_COLOR } from './play-edition-look.ts';
 import { PLAY_TEXTS, PlayPageViewModel } from './play-page-view-model.ts';
 import { isPlayType, PlayType, playTypeText } from './play-type.ts';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../app/config/app-config.ts';
 import { ProductionType } from '../../../app/config/production-type.ts';
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
-import { DESIGN_WIDTH, ScreenUtil } from '../../../app/ui/screen-util.tsx';
+import { DESIGN_WIDTH, ScreenUtil } from '../../../base/screen-util.tsx';
 import { PlayType } from './play-type.ts';
 
 export interface PlayPageItemEntity {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../app/core/json-reader.ts';
+import type { JsonMap } from '../../../base/json-reader.ts';
 import { bytesToBase64 } from '../../../net/crypto/base64.ts';
 import type { CancelToken } from '../../../net/http/cancel-token.ts';
 import { TencentApiModel, type TencentCallDescription } from '../../../net/tencent/tencent-api-model.ts';

@@ -1,10 +1,10 @@
-import type { JsonMap } from '../../../app/core/json-reader.ts';
-import { isJsonMap } from '../../../app/core/json-reader.ts';
-import { LogUtil } from '../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
+import type { JsonMap } from '../../../base/json-reader.ts';
+import { isJsonMap } from '../../../base/json-reader.ts';
+import { LogUtil } from '../../../base/log-util.ts';
 import { base64ToBytes } from '../../../net/crypto/base64.ts';
 import { AlbumGate } from '../album-gate/album-gate.tsx';
 import { type PlayEditionLook, playEditionLook } from './play-edition-look.ts';

@@ -6,7 +6,7 @@ import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { showLoginSheet } from '../../account/login/show-login-sheet.tsx';
 import { LoginState } from '../../account/login-state.ts';
 import { PAGE_COLOR } from './play-edition-look.ts';

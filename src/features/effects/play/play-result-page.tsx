@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useChangeNotifier } from '../../../app/mvvm/use-change-notifier.ts';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
-import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import { PlayPageBackdrop } from './play-detail-page.tsx';
 import { PAGE_COLOR } from './play-edition-look.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductionType } from '../../../app/config/production-type.ts';
-import type { JsonMap } from '../../../app/core/json-reader.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
+import type { JsonMap } from '../../../base/json-reader.ts';
 import { bytesToBase64 } from '../../../net/crypto/base64.ts';
 import { HttpError } from '../../../net/http/http-error.ts';
 import { playEditionLook } from './play-edition-look.ts';

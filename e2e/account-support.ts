@@ -49,10 +49,10 @@ type W = {
 };
 
 export async function seedMine(page: Page, s: MineStart): Promise<void> {
-  await page.addInitScript(
-    (p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)),
-    { tracking: 'granted', ...s.permissions },
-  );
+  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
+    tracking: 'granted',
+    ...s.permissions,
+  });
   await seedApp(
     page,
     {

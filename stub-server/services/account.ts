@@ -12,7 +12,7 @@
 // Other account endpoints (deletion, complaints) live in their own modules and reach
 // the accounts through the exported functions below.
 import { randomBytes, randomInt } from 'node:crypto';
-import { isJsonMap } from '../../src/app/core/json-reader.ts';
+import { isJsonMap } from '../../src/base/json-reader.ts';
 import {
   appError,
   Envelope,

@@ -7,7 +7,7 @@
 //     badBase64: a "ResultImage" that is not Base64
 import { createHash, randomUUID } from 'node:crypto';
 import { encodePng } from '../../scripts/png.mjs';
-import { isJsonMap } from '../../src/app/core/json-reader.ts';
+import { isJsonMap } from '../../src/base/json-reader.ts';
 import { onReset, registerControl } from '../registry.ts';
 
 export type TransformMode = 'ok' | 'noResult' | 'error' | 'badBase64';

@@ -14,7 +14,8 @@ const WebviewWidget = lazy(() =>
   import('../webview/webview-widget').then((m) => ({ default: m.WebviewWidget })),
 );
 
-const PlayerDemoPage = lazy(() =>
+// Pure: production builds drop the demo pages with their chunks.
+const PlayerDemoPage = /* @__PURE__ */ lazy(() =>
   import('../../player/demo/player-demo-page').then((m) => ({ default: m.PlayerDemoPage })),
 );
 
@@ -64,7 +65,15 @@ const UnRegisterAccountPage = lazy(() =>
   })),
 );
 
-const ScreensDemoPage = lazy(() =>
+const PlayDetailRoute = lazy(() =>
+  import('../../features/effects/play/play-detail-page').then((m) => ({ default: m.PlayDetailRoute })),
+);
+
+const PlayResultRoute = lazy(() =>
+  import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
+);
+
+const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
 
@@ -81,6 +90,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
+      new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
+      new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       new PageBuilder('reportPage', () => <MineReportWidget />),
       new PageBuilder('unregisterAccount', () => <UnRegisterAccountPage />),

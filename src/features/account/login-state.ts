@@ -6,8 +6,8 @@
 import { eventBus } from '../../app/bus/event-bus.ts';
 import { LoginStateChangeMsg } from '../../app/bus/messages.ts';
 import { AppConfig } from '../../app/config/app-config.ts';
-import { LogUtil } from '../../app/log/log-util.ts';
 import { KEY_PHONE, KEY_TOKEN, LoginValues } from '../../app/store/login-values.ts';
+import { LogUtil } from '../../base/log-util.ts';
 
 export interface LoginValueStore {
   write(key: typeof KEY_TOKEN | typeof KEY_PHONE, value: string): Promise<void>;

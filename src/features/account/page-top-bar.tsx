@@ -1,6 +1,6 @@
 import { Routers } from '../../app/router/routers.ts';
 import { LocalImage } from '../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil } from '../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil } from '../../base/screen-util.tsx';
 
 /** Back icon and centred title at the top of the account pages. */
 export function PageTopBar({

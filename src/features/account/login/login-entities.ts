@@ -1,10 +1,4 @@
-import {
-  asJsonMap,
-  type JsonMap,
-  JsonReadError,
-  readInt,
-  readString,
-} from '../../../app/core/json-reader.ts';
+import { asJsonMap, type JsonMap, JsonReadError, readInt, readString } from '../../../base/json-reader.ts';
 
 /** Reply data of the SMS-code request. */
 export class SmsCodeEntity {

@@ -1,6 +1,6 @@
-import { debugPrint } from '../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
+import { debugPrint } from '../../../base/log-util.ts';
 import { LoginState } from '../login-state.ts';
 import { LoginPageModel } from './login-page-model.ts';
 

@@ -7,7 +7,7 @@ import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { appGradientColors, appGradientStops, argb, linearGradient } from '../../../app/ui/color.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { dpW, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, useScreenMetrics } from '../../../base/screen-util.tsx';
 import {
   CODE_LENGTH,
   LOGIN_TEXTS,

@@ -1,12 +1,12 @@
 import { ApiUrl } from '../../../../app/config/api-url.ts';
 import { AppConfig } from '../../../../app/config/app-config.ts';
 import { ChannelManager } from '../../../../app/host/channel-manager.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { ToastUtil } from '../../../../app/ui/toast-util.tsx';
+import { LogUtil } from '../../../../base/log-util.ts';
 import type { MineRowEntity } from '../entity/mine-row-entity.ts';
 import {
   buildMineRows,

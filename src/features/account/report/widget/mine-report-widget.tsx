@@ -1,9 +1,9 @@
 import { type CSSProperties, useContext, useEffect, useState } from 'react';
-import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { RouteContext } from '../../../../app/router/route-context.ts';
 import { argb } from '../../../../app/ui/color.ts';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
 import { useObjectUrl } from '../../../../platform/use-object-url.ts';
 import { ALBUM_GATE_REPORT_MESSAGE, AlbumGate } from '../../../effects/album-gate/album-gate.tsx';
 import { closeOwnRoute } from '../../close-own-route.ts';

@@ -1,11 +1,11 @@
 import { useContext, useState } from 'react';
-import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { RouteContext } from '../../../../app/router/route-context.ts';
 import { argb } from '../../../../app/ui/color.ts';
 import { CustomDialogWidget } from '../../../../app/ui/custom-dialog-widget.tsx';
 import { RoundButton } from '../../../../app/ui/round-button.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
 import { closeOwnRoute } from '../../close-own-route.ts';
 import { PageTopBar } from '../../page-top-bar.tsx';
 import { UnRegisterAccountViewModel } from '../view-model/un-register-account-view-model.ts';

@@ -13,7 +13,6 @@ import {
   script,
   seedMine,
   sent,
-  sha256,
   signedIn,
   stack,
   startToMine,
@@ -44,12 +43,12 @@ test.describe('user centre', () => {
     await emitHost(page, 'internalMessageState', false);
     await expect(dot).toHaveCount(0);
     await page.getByTestId('mine-message').click();
-    expect(await hostCalls(page, 'launchInternalMessage')).toBe(1);
+    await expect.poll(() => hostCalls(page, 'launchInternalMessage')).toBe(1);
 
     // Feedback is a host page: leaving and coming back asks for the message state again.
     const asked = await hostCalls(page, 'getInternalMessageState');
     await page.getByTestId('mine-row').filter({ hasText: '意见反馈' }).click();
-    expect(await hostCalls(page, 'gotoFeedBack')).toBe(1);
+    await expect.poll(() => hostCalls(page, 'gotoFeedBack')).toBe(1);
     await lifecycle(page, 'paused');
     await lifecycle(page, 'resumed');
     await expect.poll(() => hostCalls(page, 'getInternalMessageState')).toBe(asked + 1);
@@ -161,9 +160,12 @@ test.describe('account deletion', () => {
     const [call] = await sent(PATHS.logoff, device);
     expect(call.fields).toEqual({ data: { phoneNumber: phone } });
 
+    // After a reload the requests carry no token at all.
+    const before = (await sent(PATHS.userInfo, device)).length;
     await startToMine(page);
-    const after = await sent(PATHS.userInfo, device);
-    expect(after.at(-1)?.auth?.tokenSha256).toBe(sha256(''));
+    const after = (await sent(PATHS.userInfo, device)).slice(before);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.map((e) => e.auth?.tokenSha256)).toEqual(after.map(() => undefined));
     await page.getByTestId('home-tab').filter({ hasText: '我' }).click();
     await advance(page, 100);
     expect(await rowTitles(page)).toEqual(FOUR);

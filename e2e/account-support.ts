@@ -83,7 +83,10 @@ export async function startToMine(page: Page): Promise<void> {
   await page.goto('/');
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as W).__host.calls.some((c) => c.method === 'loadSplashAd')),
+      // No host yet while the page is still loading.
+      page.evaluate(() =>
+        ((window as unknown as Partial<W>).__host?.calls ?? []).some((c) => c.method === 'loadSplashAd'),
+      ),
     )
     .toBe(true);
   await page.evaluate(() => {

@@ -13,7 +13,7 @@ export const PATHS = {
   postComplaint: '/ostrel-camera-service/api/index/postComplaint',
   userInfo: '/ostrel-camera-service/api/account/login',
 } as const;
-const T0 = Date.parse('2027-03-01T00:00:00Z');
+export const T0 = Date.parse('2027-03-01T00:00:00Z');
 
 let seq = 0;
 export function uniqueDevice(tag: string): string {

@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { reasonList } from '../src/features/account/report/entity/report-reasons.ts';
+import {
+  advance,
+  complaintsOf,
+  type MineStart,
+  openMine,
+  PATHS,
+  script,
+  sent,
+  stack,
+  T0,
+  uniqueDevice,
+} from './account-support.ts';
+
+// A small real picture of the app's own assets, imported through the gallery picker.
+const PICTURE = readFileSync('public/assets/images/guide_paint.png');
+const FIELD_ORDER = ['desc', 'phone', 'wechat', 'url', 'reason'];
+
+async function openReport(page: Page, tag: string, s: Partial<MineStart> = {}): Promise<string> {
+  const device = uniqueDevice(tag);
+  await openMine(page, { device, nature: true, ...s });
+  await page.getByTestId('mine-row').filter({ hasText: '投诉举报' }).click();
+  await advance(page, 400);
+  await expect(page.getByTestId('report-page')).toBeVisible();
+  return device;
+}
+
+async function fill(page: Page, f: { desc?: string; phone?: string; wechat?: string }) {
+  if (f.desc !== undefined) await page.getByTestId('report-desc').fill(f.desc);
+  if (f.phone !== undefined) await page.getByTestId('report-phone').fill(f.phone);
+  if (f.wechat !== undefined) await page.getByTestId('report-wechat').fill(f.wechat);
+}
+
+async function submit(page: Page) {
+  await page.getByTestId('report-submit').click();
+  await advance(page, 200);
+}
+
+test.describe('complaint form', () => {
+  test('checks in order, a refused complaint keeps the form, an accepted one goes back after 1 s', async ({
+    page,
+  }) => {
+    const device = await openReport(page, 'checks');
+    const toast = page.getByTestId('toast');
+    for (const [filled, expected] of [
+      [{}, '请输入问题描述'],
+      [{ desc: ' ' }, '请输入手机号'],
+      [{ phone: ' ' }, '请输入微信号'],
+    ] as const) {
+      await fill(page, filled);
+      await submit(page);
+      await expect(toast).toHaveText(expected);
+    }
+    expect(await sent(PATHS.postComplaint, device)).toEqual([]);
+
+    // Spaces alone count as filled; a false reply is a failure and the form stays.
+    const desc = `refused-${device}`;
+    await fill(page, { desc, wechat: ' ' });
+    await script(PATHS.postComplaint, { data: false, match: { desc } });
+    await submit(page);
+    await expect(toast).toHaveText('请求失败，请稍后重试～');
+    await advance(page, 1500);
+    expect(await stack(page)).toEqual(['/homePage', 'reportPage']);
+    await expect(page.getByTestId('report-desc')).toHaveValue(desc);
+    expect(await complaintsOf(device)).toEqual([]);
+
+    const [call] = await sent(PATHS.postComplaint, device);
+    expect(Object.keys(call.fields ?? {})).toEqual(FIELD_ORDER);
+    expect(call.fields).toEqual({ desc, phone: ' ', wechat: ' ', url: '', reason: reasonList[0] });
+
+    await fill(page, { desc: `accepted-${device}` });
+    await page.getByTestId('report-submit').click();
+    // A second tap after the acceptance files nothing more.
+    await expect(toast).toHaveText('提交成功');
+    await page.getByTestId('report-submit').click();
+    await advance(page, 900);
+    expect(await stack(page)).toEqual(['/homePage', 'reportPage']);
+    await advance(page, 500);
+    expect(await stack(page)).toEqual(['/homePage']);
+    expect(await sent(PATHS.postComplaint, device)).toHaveLength(2);
+    expect(await complaintsOf(device)).toMatchObject([{ desc: `accepted-${device}`, url: '' }]);
+  });
+
+  test('picture: album panel, prompt, import, thumbnail; the stored picture and reason are sent; back within the second closes one page', async ({
+    page,
+  }) => {
+    const device = await openReport(page, 'picture');
+    await page.getByTestId('report-picture').click();
+    const panel = page.getByTestId('play-auth-widget');
+    await expect(panel).toContainText('使用相册功能需要开启相册权限');
+    await expect(panel).toContainText('以便接下来提交您的投诉举报');
+    await panel.getByRole('button').click();
+    const prompt = page.getByTestId('permission-prompt');
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: '允许' }).click();
+    await expect(page.getByTestId('gallery-picker')).toBeVisible();
+    await page
+      .getByTestId('gallery-picker')
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page.getByTestId('report-thumbnail')).toBeVisible();
+
+    await page.getByTestId('report-reason').nth(2).click();
+    await expect(page.getByTestId('report-reason').nth(2)).toHaveAttribute('data-selected', 'true');
+    await fill(page, { desc: `picture-${device}`, phone: '13900000000', wechat: 'wx-id' });
+    await page.getByTestId('report-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('提交成功', { timeout: 5000 });
+
+    const [complaint] = await complaintsOf(device);
+    expect(complaint).toMatchObject({ reason: reasonList[2], phone: '13900000000', wechat: 'wx-id' });
+    expect(complaint.url).toMatch(/\/\d+\.png$/);
+    const stored = await fetch(String(complaint.url));
+    expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await advance(page, 400);
+    expect(await stack(page)).toEqual(['/homePage']);
+    await advance(page, 1500);
+    expect(await stack(page)).toEqual(['/homePage']);
+    await expect(page.getByTestId('mine-page')).toBeVisible();
+  });
+
+  test('album refused within 48 h: "请先授权相册权限" without a prompt or picker', async ({ page }) => {
+    await openReport(page, 'refused', {
+      permissions: { storage: 'denied' },
+      stored: { lastGetPhotoAuthTimeKey: T0 - 3_600_000 },
+    });
+    await page.getByTestId('report-picture').click();
+    await expect(page.getByText('请先授权相册权限')).toBeVisible();
+    await expect(page.getByTestId('permission-prompt')).toHaveCount(0);
+    await expect(page.getByTestId('play-auth-widget')).toHaveCount(0);
+    await expect(page.getByTestId('gallery-picker')).toHaveCount(0);
+  });
+});

@@ -10,8 +10,10 @@ import { closeOwnRoute } from '../../close-own-route.ts';
 import { PageTopBar } from '../../page-top-bar.tsx';
 import { MineReportViewModel, reasonList } from '../view-model/mine-report-view-model.ts';
 
-// Colours the layout leaves open, from the app's own palette.
-const SUBMIT_BAND = 0xff9ce9ff;
+// Colours the layout leaves open, from the feature pages' palette: the green of their
+// submit buttons with its dark text, the greys of the unselected tab and the album panel.
+const SUBMIT_BAND = 0xff54f4f4;
+const SUBMIT_TEXT = 0xff333333;
 const RING = 0xff8a8799;
 const RING_DOT = 0xffc3c3cd;
 const TILE = 0xff373552;
@@ -117,7 +119,7 @@ export function MineReportWidget() {
           type="button"
           data-testid="report-submit"
           onClick={() => void vm.requestReport()}
-          style={{ ...band(40), background: argb(SUBMIT_BAND), color: '#fff', fontSize: dpW(16) }}
+          style={{ ...band(40), background: argb(SUBMIT_BAND), color: argb(SUBMIT_TEXT), fontSize: dpW(16) }}
         >
           提交
         </button>

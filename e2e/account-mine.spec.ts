@@ -188,6 +188,11 @@ test.describe('account deletion', () => {
     expect((await appLogin(page)).token).toBe(token);
     expect(await stubAccount(phone)).not.toBeNull();
     expect(await stack(page)).toEqual(['/homePage', 'unregisterAccount']);
+
+    // The page is still usable: its back icon returns to the user centre.
+    await page.getByTestId('page-back').click();
+    await advance(page, 400);
+    expect(await stack(page)).toEqual(['/homePage']);
   });
 
   test('back under the overlay, then a true reply: the home page stays and the login is cleared', async ({

@@ -1,5 +1,5 @@
 import { Routers } from '../../app/router/routers.ts';
-import { LocalImage } from '../../app/ui/local-image.tsx';
+import { IconButton } from '../../app/ui/icon-button.tsx';
 import { dpW, ScreenUtil } from '../../base/screen-util.tsx';
 
 /** Back icon and centred title at the top of the account pages. */
@@ -13,25 +13,13 @@ export function PageTopBar({
   const top = ScreenUtil.getStatusBarH() + dpW(10);
   return (
     <>
-      <button
-        type="button"
-        data-testid="page-back"
+      <IconButton
+        icon="ic_sys_back"
+        size={32}
+        testId="page-back"
         onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: dpW(16),
-          top,
-          width: dpW(32),
-          height: dpW(32),
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          zIndex: 1,
-        }}
-      >
-        <LocalImage name="ic_sys_back" width={dpW(32)} height={dpW(32)} />
-      </button>
+        style={{ left: dpW(16), top, zIndex: 1 }}
+      />
       <div
         style={{
           position: 'absolute',

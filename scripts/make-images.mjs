@@ -48,7 +48,7 @@ export const assets = [
   ['images', 'mine_feed_back_icon', 'png', 56, 56, 'box', 0xff9ce9ff],
   ['images', 'mine_server_icon', 'png', 56, 56, 'box', 0xfffb88f1],
   ['images', 'mine_privacy_icon', 'png', 56, 56, 'box', 0xffffe89b],
-  ['images', 'mine_report_icon', 'png', 56, 56, 'ring', 0xffff688e],
+  ['images', 'mine_report_icon', 'png', 56, 56, 'picture', 0xffff688e],
   ['images', 'mine_unregister_icon', 'png', 56, 56, 'delete', 0xffff688e],
   ['images', 'mine_row_right_arrow', 'png', 32, 32, 'forward', 0xff8a8799],
   ['images', 'ic_mine_message_top', 'png', 48, 48, 'bell', 0xffffffff],

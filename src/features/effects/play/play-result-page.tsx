@@ -4,6 +4,7 @@ import type { Parameters } from '../../../app/router/parameters.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import { PlayPageBackdrop } from './play-detail-page.tsx';
@@ -66,7 +67,7 @@ export function PlayResultPage({ image }: { image: Uint8Array | null }) {
             height={dpW(48)}
             radius={dpW(24)}
             gradient={vm.buttonColors}
-            onPressed={() => void vm.save(image)}
+            onPressed={() => unawaited(vm.save(image), 'effect save')}
           />
         </div>
       </div>

@@ -87,7 +87,10 @@ export async function openPlayHome(page: Page, o: PlayHomeOptions = {}): Promise
 export async function landOnHome(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as W).__host.calls.some((c) => c.method === 'loadSplashAd')),
+      // The page may not have installed its host yet right after the navigation.
+      page.evaluate(
+        () => (window as unknown as W).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
+      ),
     )
     .toBe(true);
   await page.evaluate(() => {
@@ -165,7 +168,9 @@ export async function appJournal(path: string, device: string): Promise<AppJourn
 
 export interface TransformEntry {
   method: string;
+  /** From the handler's note, or the header of a request left hanging before it. */
   action: string;
+  headers: Record<string, string>;
   params: string[];
   age?: number;
   gender?: number;
@@ -176,7 +181,9 @@ export interface TransformEntry {
 
 export async function transformCalls(): Promise<TransformEntry[]> {
   const all: TransformEntry[] = await (await fetch(`${FACE_STUB}/__stub/journal?origin=face`)).json();
-  return all.filter((e) => e.method === 'POST' && e.action !== 'DetectFace');
+  return all
+    .map((e) => ({ ...e, action: e.action ?? e.headers['x-tc-action'] }))
+    .filter((e) => e.method === 'POST' && e.action !== 'DetectFace');
 }
 
 export const faceTransformMode = (mode: string) => stubControl('faceTransform', { mode });

@@ -184,8 +184,22 @@ test('failed code requests and logins keep the sheet open with its values and st
     200, 200, 500, 500, 500, 500,
   ]);
 
+  // The clear icon takes both controls out of use at once.
+  await page.getByTestId('login-phone-clear').click();
+  await expect(page.getByTestId('login-phone')).toHaveValue('');
+  expect(await sheetState(page)).toMatchObject({ login: 'false', code: 'false' });
+  await expect(page.getByTestId('login-phone-clear')).toHaveCount(0);
+
   // The sheet's close icon is its way out; the countdown does not outlive it.
+  await page.getByTestId('login-phone').fill(phone);
+  await requestCode(page);
+  await expect(page.getByTestId('login-get-code')).toHaveText('60s后重试');
   await page.getByTestId('login-close').click();
   await advance(page, 500);
   await expect(page.getByTestId('login-sheet')).toHaveCount(0);
+  await page.getByTestId('play-banner').click();
+  await untilVisible(page, 'login-sheet');
+  await expect(page.getByTestId('login-get-code')).toHaveText('获取验证码');
+  expect(await sheetState(page)).toMatchObject({ code: 'false', countdown: '0' });
+  await expect(page.getByTestId('login-phone')).toHaveValue('');
 });

@@ -8,6 +8,7 @@ import { Routers } from '../../../app/router/routers.ts';
 import { appGradientColors, appGradientStops, argb, linearGradient } from '../../../app/ui/color.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { dpW, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import {
   CODE_LENGTH,
   LOGIN_TEXTS,
@@ -125,7 +126,7 @@ function useKeyboardInset(): number {
 }
 
 function openAgreement(url: string): void {
-  void Routers.navigateTo('/webviewPage', Parameters.of({ url }));
+  unawaited(Routers.navigateTo('/webviewPage', Parameters.of({ url })), 'open the agreement');
 }
 
 /** The phone login sheet (shown by `showLoginSheet`, never a route of its own). */
@@ -209,7 +210,7 @@ function LoginSheet({ vm }: { vm: LoginPageViewModel }) {
                 type="button"
                 data-testid="login-get-code"
                 aria-disabled={!vm.codeEnabled}
-                onClick={() => void vm.fetchVerifyCode()}
+                onClick={() => unawaited(vm.fetchVerifyCode(), 'get the SMS code')}
                 style={{
                   ...plainButton,
                   fontSize: dpW(14),
@@ -227,7 +228,7 @@ function LoginSheet({ vm }: { vm: LoginPageViewModel }) {
         type="button"
         data-testid="login-button"
         aria-disabled={!vm.loginEnabled}
-        onClick={() => void vm.phoneLogin()}
+        onClick={() => unawaited(vm.phoneLogin(), 'phone login')}
         style={{
           ...plainButton,
           display: 'block',

@@ -1,4 +1,5 @@
 import { Routers } from '../../../app/router/routers.ts';
+import { unawaited } from '../../../base/unawaited.ts';
 import { exposeTestHook } from '../../../platform/test-hooks.ts';
 import { LoginPage } from './login-page.tsx';
 
@@ -10,4 +11,4 @@ export function showLoginSheet(): Promise<unknown> {
   return Routers.showDialog({ builder: () => <LoginPage />, barrierDismissible: false });
 }
 
-exposeTestHook('__app', 'login', { show: () => void showLoginSheet() });
+exposeTestHook('__app', 'login', { show: () => unawaited(showLoginSheet(), 'login sheet') });

@@ -9,6 +9,7 @@ import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { PAGE_COLOR } from './play-edition-look.ts';
 import { PLAY_TEXTS, PlayPageViewModel } from './play-page-view-model.ts';
 import { isPlayType, PlayType, playTypeText } from './play-type.ts';
@@ -107,7 +108,7 @@ function PlayDetailBody({ vm }: { vm: PlayPageViewModel }) {
           height={dpW(48)}
           radius={dpW(24)}
           gradient={vm.buttonColors}
-          onPressed={() => void vm.submitChangeAction()}
+          onPressed={() => unawaited(vm.submitChangeAction(), 'effect make')}
         />
       </div>
     </div>

@@ -5,6 +5,7 @@ import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import type { JsonMap } from '../../../base/json-reader.ts';
 import { isJsonMap } from '../../../base/json-reader.ts';
 import { LogUtil } from '../../../base/log-util.ts';
+import { unawaited } from '../../../base/unawaited.ts';
 import { base64ToBytes } from '../../../net/crypto/base64.ts';
 import { AlbumGate } from '../album-gate/album-gate.tsx';
 import { type PlayEditionLook, playEditionLook } from './play-edition-look.ts';
@@ -45,7 +46,7 @@ export interface PlayPageDeps {
 }
 
 const openResultPage = (image: Uint8Array) => {
-  void Routers.navigateTo(PLAY_RESULT_PATH, Parameters.of({ result: { image } }));
+  unawaited(Routers.navigateTo(PLAY_RESULT_PATH, Parameters.of({ result: { image } })), 'open the result');
 };
 
 /** The effect detail page: the album gate, the picked photo sent to the service, the result page. */

@@ -7,6 +7,7 @@ import { Routers } from '../../../app/router/routers.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { showLoginSheet } from '../../account/login/show-login-sheet.tsx';
 import { LoginState } from '../../account/login-state.ts';
 import { PAGE_COLOR } from './play-edition-look.ts';
@@ -18,10 +19,10 @@ export const PLAY_DETAIL_PATH = '/playDetailPage';
 /** A tile's or the banner's action: the login sheet while a login is needed, else the effect's page. */
 export function nativeTo(playType: PlayType): void {
   if (LoginState.needsLogin) {
-    void showLoginSheet();
+    unawaited(showLoginSheet(), 'login sheet');
     return;
   }
-  void Routers.navigateTo(PLAY_DETAIL_PATH, Parameters.of({ playType }));
+  unawaited(Routers.navigateTo(PLAY_DETAIL_PATH, Parameters.of({ playType })), 'open the effect');
 }
 
 const tap = {
@@ -122,7 +123,10 @@ function PlayHome({ vm }: { vm: PlayHomeViewModel }) {
         data-testid="play-icp-filing"
         onClick={() => {
           if (icpFiling.siteUrl)
-            void Routers.navigateTo('/webviewPage', Parameters.of({ url: icpFiling.siteUrl }));
+            unawaited(
+              Routers.navigateTo('/webviewPage', Parameters.of({ url: icpFiling.siteUrl })),
+              'open the filing site',
+            );
         }}
         style={{
           display: 'block',

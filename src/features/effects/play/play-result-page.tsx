@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { ProviderWidget } from '../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
-import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import { PlayPageBackdrop } from './play-detail-page.tsx';
 import { PAGE_COLOR } from './play-edition-look.ts';
@@ -19,7 +20,10 @@ export function PlayResultRoute({ params }: { params: Parameters | null }) {
 
 export function PlayResultPage({ image }: { image: Uint8Array | null }) {
   const [vm] = useState(() => new PlayResultViewModel());
-  useChangeNotifier(vm);
+  return <ProviderWidget model={vm} builder={(m) => <PlayResultBody vm={m} image={image} />} />;
+}
+
+function PlayResultBody({ vm, image }: { vm: PlayResultViewModel; image: Uint8Array | null }) {
   useScreenMetrics();
   useBasePageMixin('PlayResultPage');
   const url = useObjectUrl(image ? async () => image : null, image);
@@ -66,7 +70,7 @@ export function PlayResultPage({ image }: { image: Uint8Array | null }) {
             height={dpW(48)}
             radius={dpW(24)}
             gradient={vm.buttonColors}
-            onPressed={() => void vm.save(image)}
+            onPressed={() => unawaited(vm.save(image), 'effect save')}
           />
         </div>
       </div>

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { seedApp } from './app-start-support.ts';
 import { APP_STUB, stubControl } from './stub-control.ts';
@@ -147,8 +146,6 @@ export async function sent(path: string, device: string): Promise<AppJournalEntr
   ).json();
   return all.filter((e) => e.auth?.deviceId === device);
 }
-
-export const sha256 = (t: string) => createHash('sha256').update(t).digest('hex');
 
 export async function stubAccount(phone: string): Promise<Record<string, unknown> | null> {
   const res = await fetch(`${APP_STUB}/__stub/account?phoneNumber=${phone}`);

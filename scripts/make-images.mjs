@@ -45,6 +45,7 @@ export const assets = [
   ['images', 'delete', 'png', 40, 40, 'cross', 0xffff5a5a],
   ['images', 'check_face_frame_icon', 'png', 120, 120, 'ring', 0xff9ce9ff],
   ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'ring', 0xff1c1a31],
+  ['images', 'cartoon_selected_icon', 'png', 44, 26, 'box', 0xfffb88f1],
 ];
 
 function shade(shape, color, x, y, w, h) {

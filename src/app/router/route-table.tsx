@@ -48,6 +48,18 @@ const PhotoSaveRoute = lazy(() =>
   import('../../features/templates/make/widget/photo-save-page').then((m) => ({ default: m.PhotoSaveRoute })),
 );
 
+const PaintLoadingRoute = lazy(() =>
+  import('../../features/painting/making/paint-loading-page').then((m) => ({ default: m.PaintLoadingRoute })),
+);
+
+const PaintSaveRoute = lazy(() =>
+  import('../../features/painting/save/paint-save-page').then((m) => ({ default: m.PaintSaveRoute })),
+);
+
+const PaintListPage = lazy(() =>
+  import('../../features/painting/catalogue/paint-list-page').then((m) => ({ default: m.PaintListPage })),
+);
+
 const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
@@ -68,6 +80,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoLoadingPage', (p) => <VideoLoadingRoute params={p} />),
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
+      new PageBuilder('/paintLoadingPage', (p) => <PaintLoadingRoute params={p} />),
+      new PageBuilder('/paintSavePage', (p) => <PaintSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
@@ -77,6 +91,8 @@ export class AppRouter implements IRouter {
             new PageBuilder('/startPage', () => <StartPage />),
             // The common screen elements.
             new PageBuilder('/screensDemoPage', () => <ScreensDemoPage />),
+            // The painting catalogue, which no page of the app opens.
+            new PageBuilder('/paintListPage', () => <PaintListPage />),
             // The video player.
             new PageBuilder('/playerDemoPage', (p) => (
               <PlayerDemoPage

@@ -51,8 +51,9 @@ export function PaintLoadingPage({ item, path, categoryName, jobDeps }: PaintLoa
       if (left.current) return;
       if (vm.viewState === ViewState.error) {
         left.current = true;
-        LoadingUtil.showFailed(PAINT_FAILED_TEXT);
         Routers.goBack();
+        // The error state hides the overlay right after telling its listeners.
+        queueMicrotask(() => LoadingUtil.showFailed(PAINT_FAILED_TEXT));
       } else if (vm.viewState === ViewState.success) {
         void vm.goToPaintSavePage(item, categoryName, vm.resultPathList);
       }

@@ -5,7 +5,7 @@ import { StorageUtil } from '../../../app/storage/storage-util.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
-import { dpW, ScreenUtil } from '../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil } from '../../../base/screen-util.tsx';
 import type { VideoDetailViewModel } from '../../templates/detail/view-model/video-detail-view-model.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { VideoDetailMakeEntry } from '../../templates/picking/make-entry.ts';

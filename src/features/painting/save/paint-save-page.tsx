@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
-import { useChangeNotifier } from '../../../app/mvvm/use-change-notifier.ts';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { appGradientColors, appGradientStops, argb } from '../../../app/ui/color.ts';
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { readBytes } from '../../../platform/files.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';

@@ -1,8 +1,8 @@
-import { LogUtil } from '../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { PermissionUtil } from '../../../app/ui/permission-util.ts';
+import { LogUtil } from '../../../base/log-util.ts';
 import { type GallerySaveResult, GallerySaver } from '../../../platform/gallery-saver.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';

@@ -57,7 +57,7 @@ const PaintSaveRoute = lazy(() =>
   import('../../features/painting/save/paint-save-page').then((m) => ({ default: m.PaintSaveRoute })),
 );
 
-const PaintListPage = lazy(() =>
+const PaintListPage = /* @__PURE__ */ lazy(() =>
   import('../../features/painting/catalogue/paint-list-page').then((m) => ({ default: m.PaintListPage })),
 );
 

@@ -6,6 +6,7 @@ import { argb } from '../../../app/ui/color.ts';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
 import { dpW, ScreenUtil } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import type { VideoDetailViewModel } from '../../templates/detail/view-model/video-detail-view-model.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { VideoDetailMakeEntry } from '../../templates/picking/make-entry.ts';
@@ -22,7 +23,7 @@ export async function onPaintMakeTap(vm: VideoDetailViewModel, item: VideoItemEn
   const entry = VideoDetailMakeEntry.of(vm);
   entry.trackMadeButtonClickEvent();
   const goOn = () => {
-    void entry.onTapPaintMake(item);
+    unawaited(entry.onTapPaintMake(item), 'paint make');
     entry.sendEvent('detail_page_button_click');
   };
   if (StorageUtil.getStorageNoAsync(PAINT_GUIDE_KEY) === false) {
@@ -102,7 +103,7 @@ export function PaintDetailItem({
           borderColor={0x00000000}
           borderWidth={0.5}
           testId="make-button"
-          onPressed={() => void onPaintMakeTap(viewModel, item)}
+          onPressed={() => unawaited(onPaintMakeTap(viewModel, item), 'paint make button')}
         />
       </div>
     </div>

@@ -8,6 +8,7 @@ import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { exposeTestHook } from '../../../platform/test-hooks.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
@@ -55,7 +56,7 @@ export function PaintLoadingPage({ item, path, categoryName, jobDeps }: PaintLoa
         // The error state hides the overlay right after telling its listeners.
         queueMicrotask(() => LoadingUtil.showFailed(PAINT_FAILED_TEXT));
       } else if (vm.viewState === ViewState.success) {
-        void vm.goToPaintSavePage(item, categoryName, vm.resultPathList);
+        unawaited(vm.goToPaintSavePage(item, categoryName, vm.resultPathList), 'painting result page');
       }
     };
     vm.addListener(listener);

@@ -6,6 +6,7 @@ import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { readBytes } from '../../../platform/files.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
@@ -155,7 +156,7 @@ export function PaintSavePage({
           borderWidth={0.5}
           testId="paint-save-button"
           style={{ opacity: vm.canSave ? 1 : 0.5 }}
-          onPressed={() => void vm.save()}
+          onPressed={() => unawaited(vm.save(), 'painting save')}
         />
       </div>
       <IconButton

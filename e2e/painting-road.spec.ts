@@ -59,6 +59,23 @@ async function flatJpeg(browser: Browser, w: number, h: number): Promise<Buffer>
   }
 }
 
+/** A base configuration that lets the insert advert show at the given places. */
+const advertsAt = (places: string[]) => [
+  {
+    fieldName: 'ad_insert',
+    fieldValue: JSON.stringify(Object.fromEntries(places.map((p) => [`ad_insert_${p}`, { state: 1 }]))),
+    filedDes: '',
+    disable: 1,
+    ostrelBaseConfigChannelList: [{ id: 1, name: '所有', value: 0 }],
+  },
+];
+
+/** Whether the insert advert was asked for at a place (it leaves its time stamp). */
+const advertAsked = (page: Page, place: string) =>
+  page
+    .evaluate((k) => localStorage.getItem(`ostrel.${k}`), `${place}_last_timestamp`)
+    .then((v) => v !== null);
+
 /** A later start on the home page, then "/paintListPage" and its small second cell, opened in the pager. */
 async function openPaintDetail(page: Page, device: string, baseConfig?: unknown[]) {
   if (baseConfig) await stubControl('startup', { baseConfig });
@@ -119,7 +136,7 @@ test('a painting from the catalogue: guide once, crop, progress, four pictures; 
   test.setTimeout(90_000);
   await stubControl('making', { paint: ['wait', 'done'], processTime: 0 });
   const device = deviceId('paint-road');
-  await openPaintDetail(page, device);
+  await openPaintDetail(page, device, advertsAt(['finish', 'finish_back']));
   // The picture and the button, no player.
   await expect(paintItem(page).getByTestId('paint-detail-picture')).toBeVisible();
   await expect(paintItem(page).getByTestId('make-button')).toHaveText('一键制作');
@@ -181,6 +198,7 @@ test('a painting from the catalogue: guide once, crop, progress, four pictures; 
     ['ai_result_page_show', template],
     ['aidraw_made', template],
   ]);
+  await expect.poll(() => advertAsked(page, 'finish')).toBe(true);
 
   // "次元图1" selected; the save writes the single picture, then the side-by-side one.
   const entry = (i: number) => page.locator(`[data-testid="paint-save-entry"][data-index="${i}"]`);
@@ -255,9 +273,11 @@ test('a painting from the catalogue: guide once, crop, progress, four pictures; 
   expect(await savedItems(page)).toHaveLength(3);
 
   await advance(page, 2100);
+  expect(await advertAsked(page, 'finishBack')).toBe(false);
   await page.getByTestId('paint-save-back').click();
   await advance(page, 600);
   expect((await stack(page)).at(-1)).toBe('/videoDetailPage');
+  await expect.poll(() => advertAsked(page, 'finishBack')).toBe(true);
 
   // A second make: no guide; home from the result page.
   await makeFromPager(page, { guide: false });
@@ -277,17 +297,8 @@ test('a cancelled pick and crop open nothing; the back key leaves the making pag
 }) => {
   const places = ['photo_back', 'confirm_back', 'make', 'make_back'];
   const device = deviceId('paint-leave');
-  await openPaintDetail(page, device, [
-    {
-      fieldName: 'ad_insert',
-      fieldValue: JSON.stringify(Object.fromEntries(places.map((p) => [`ad_insert_${p}`, { state: 1 }]))),
-      filedDes: '',
-      disable: 1,
-      ostrelBaseConfigChannelList: [{ id: 1, name: '所有', value: 0 }],
-    },
-  ]);
+  await openPaintDetail(page, device, advertsAt(places));
   await setPermission(page, 'storage', 'granted');
-  const advertAsked = (place: string) => stored(page, `${place}_last_timestamp`).then((v) => v !== null);
 
   await tapMake(page);
   await until(page, page.getByTestId('guide-dialog'));
@@ -295,25 +306,25 @@ test('a cancelled pick and crop open nothing; the back key leaves the making pag
   await until(page, page.getByTestId('gallery-picker'));
   await page.getByTestId('gallery-picker').getByRole('button', { name: '返回' }).click();
   await advance(page, 600);
-  await expect.poll(() => advertAsked('photoBack')).toBe(true);
+  await expect.poll(() => advertAsked(page, 'photoBack')).toBe(true);
   // Past the advert gate's pause.
   await advance(page, 5100, 500);
 
   await tapMake(page);
   await importFace(page);
   await cropAnswer(page, '取消');
-  await expect.poll(() => advertAsked('confirmBack')).toBe(true);
+  await expect.poll(() => advertAsked(page, 'confirmBack')).toBe(true);
   expect((await stack(page)).at(-1)).toBe('/videoDetailPage');
   await advance(page, 5100, 500);
 
   await makeFromPager(page, { guide: false });
   await waitForStep(page, 'waitingQueue');
-  expect(await advertAsked('make')).toBe(false);
+  expect(await advertAsked(page, 'make')).toBe(false);
   const popped = await page.evaluate(() => (window as unknown as W).__app.nav.back());
   expect(popped).toBe(true);
   await advance(page, 600);
   expect((await stack(page)).at(-1)).toBe('/videoDetailPage');
-  await expect.poll(() => advertAsked('makeBack')).toBe(true);
+  await expect.poll(() => advertAsked(page, 'makeBack')).toBe(true);
   await advance(page, 5000);
   expect(await makingJobs()).toEqual([expect.objectContaining({ kind: 'paint', queries: 0 })]);
   expect(await bodies(SUBMIT, device)).toHaveLength(1);

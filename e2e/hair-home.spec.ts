@@ -108,6 +108,9 @@ test('the settings panel: opened by "more", closed by the veil and by each row; 
   await page.getByTestId('hair-icp-line').click();
   await advance(page, 400);
   expect(await stack(page)).toEqual(['/hairHomePage', '/webviewPage']);
+  await expect(page.frameLocator('[data-testid=webview-page] iframe').locator('h1')).toHaveText(
+    'ICP备案查询',
+  );
 });
 
 test('with "else_effect" on: one "showAd" for two splash ends; the hot-start advert after background and foreground', async ({

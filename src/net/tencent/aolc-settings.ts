@@ -9,9 +9,10 @@ export interface AolcSettings {
   timeoutMs: number;
 }
 
+/** The address is checked at start with the others; no built-in host stands in for it. */
 export function aolcSettingsFromEnv(): AolcSettings {
   return {
-    visualServiceUrl: (env.VITE_VISUAL_SERVICE_URL ?? '').trim() || 'https://visual.volcengineapi.com',
+    visualServiceUrl: (env.VITE_VISUAL_SERVICE_URL ?? '').trim(),
     accessKeyId: (env.VITE_VISUAL_ACCESS_KEY_ID ?? '').trim(),
     secretAccessKey: (env.VITE_VISUAL_SECRET_ACCESS_KEY ?? '').trim(),
     timeoutMs: Number(env.VITE_VISUAL_TIMEOUT_MS) || 30_000,

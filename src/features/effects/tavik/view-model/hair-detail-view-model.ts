@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { isJsonMap, type JsonMap } from '../../../../app/core/json-reader';
-import { LogUtil } from '../../../../app/log/log-util';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model';
 import { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
 import { LoadingUtil } from '../../../../app/ui/loading-util';
+import { isJsonMap, type JsonMap } from '../../../../base/json-reader';
+import { LogUtil } from '../../../../base/log-util';
 import { base64ToBytes } from '../../../../net/crypto/base64';
 import { HttpError } from '../../../../net/http/http-error';
 import { AolcType } from '../../../../net/tencent/aolc-api-model';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../../../app/bus/event-bus';
 import { AppToBackend, AppToFront, SplashAdFinish, SplashAdShow } from '../../../../app/bus/messages';
-import type { StreamSubscription } from '../../../../app/core/broadcast-stream';
 import type { Parameters } from '../../../../app/router/parameters';
+import type { StreamSubscription } from '../../../../base/broadcast-stream';
 import { AolcType } from '../../../../net/tencent/aolc-api-model';
 import { type HairHomeServices, HairHomeViewModel } from './hair-home-view-model';
 

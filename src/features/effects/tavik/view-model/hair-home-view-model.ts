@@ -3,10 +3,10 @@ import { AppToBackend, AppToFront, SplashAdFinish, SplashAdShow } from '../../..
 import { ApiUrl } from '../../../../app/config/api-url';
 import { AppConfig } from '../../../../app/config/app-config';
 import { ProductionType } from '../../../../app/config/production-type';
-import type { StreamSubscription } from '../../../../app/core/broadcast-stream';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model';
 import { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
+import type { StreamSubscription } from '../../../../base/broadcast-stream';
 import { AolcType } from '../../../../net/tencent/aolc-api-model';
 import { type HomeServices, homeServices } from '../../../templates/home/view-model/home-services';
 import { HairMaskEntity, type HairSettingEntity } from '../entity/hair-mask-entity';

@@ -1,5 +1,5 @@
 import { argb, linearGradient } from '../../../../app/ui/color';
-import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util';
+import { dpW, useScreenMetrics } from '../../../../base/screen-util';
 import type { PlayAuthWidgetProps } from '../../album-gate/play-auth-widget';
 import { HAIR_DARK_TEXT, HAIR_LIGHT_GRADIENT } from '../view-model/hair-colours';
 

@@ -6,7 +6,7 @@ import type { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
 import { LoadingUtil } from '../../../../app/ui/loading-util';
 import { LocalImage } from '../../../../app/ui/local-image';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
 import type { AolcType } from '../../../../net/tencent/aolc-api-model';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
 import { HairDetailViewModel, MAKING_TEXT } from '../view-model/hair-detail-view-model';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../../app/config/app-config';
 import { LocalImage } from '../../../../app/ui/local-image';
-import { dpW, ScreenUtil, spaceW } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil, spaceW } from '../../../../base/screen-util';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
 
 export interface HairHomeHeaderProps {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { icpFiling } from '../../../../app/config/icp-filing';
 import { AppIndividuationInfo } from '../../../../app/config/individuation-info-entity';
-import { LogUtil } from '../../../../app/log/log-util';
 import { ProviderWidget } from '../../../../app/mvvm/provider-widget';
 import { usePageState } from '../../../../app/router/page-state';
 import { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util';
+import { LogUtil } from '../../../../base/log-util';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
 import { SystemChrome } from '../../../../platform/system-chrome';
 import { HairHomeViewModel } from '../view-model/hair-home-view-model';
 import { SeluneHeaderWidget, TavinHeaderWidget } from './hair-home-header';

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../../app/config/app-config';
 import { LocalImage } from '../../../../app/ui/local-image';
-import { dpW, ScreenUtil } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil } from '../../../../base/screen-util';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
 
 /** One hairstyle cell: the sample picture and its name below it. */

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useBasePageMixin } from '../../../../app/router/page-state';
 import type { Parameters } from '../../../../app/router/parameters';
 import { LocalImage } from '../../../../app/ui/local-image';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
 import { saveHairResult } from '../view-model/hair-result-save';
 import { HairTopBar } from './hair-detail-page';
 import { HairSubmitButton } from './hair-submit-button';

@@ -1,6 +1,6 @@
 import { HiddenLogUtils } from '../../../../app/config/hidden-log-utils';
 import { LocalImage } from '../../../../app/ui/local-image';
-import { dpW, ScreenUtil } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil } from '../../../../base/screen-util';
 import type { HairSettingEntity } from '../entity/hair-mask-entity';
 
 export const SETTING_PANEL_WIDTH = 212;

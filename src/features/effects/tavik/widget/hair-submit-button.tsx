@@ -1,5 +1,5 @@
 import { argb, linearGradient } from '../../../../app/ui/color';
-import { dpW, ScreenUtil } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil } from '../../../../base/screen-util';
 import { submitBtnGradientColor, submitBtnTextColor } from '../view-model/hair-colours';
 
 /** The wide, fully rounded button at the foot of the making and result pages (a plain button). */

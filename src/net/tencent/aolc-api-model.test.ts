@@ -77,6 +77,34 @@ describe('AolcApiModel.aolcApiRequest', () => {
     expect(h.Authorization).toContain('/20240506/cn-north-1/cv/request,');
   });
 
+  it.each([
+    ['Asia/Shanghai', Date.UTC(2024, 4, 6, 23, 59, 59, 999), '20240506T235959Z', '20240506'],
+    ['America/Los_Angeles', Date.UTC(2024, 4, 7, 0, 0, 0), '20240507T000000Z', '20240507'],
+  ])(
+    'in %s, a clock crossing midnight UTC signs the day its X-Date names, in UTC',
+    async (tz, first, xDate, date) => {
+      const saved = process.env.TZ;
+      process.env.TZ = tz;
+      try {
+        // The local date differs from the UTC one at this moment.
+        expect(new Date(first).getDate()).not.toBe(new Date(first).getUTCDate());
+        reply(async () => json({}));
+        let t = first;
+        AolcApiModel.now = () => {
+          const v = t;
+          t += 1;
+          return v;
+        };
+        await AolcApiModel.aolcApiRequest(params);
+        const h = sent[0].init.headers as Record<string, string>;
+        expect(h['X-Date']).toBe(xDate);
+        expect(h.Authorization).toContain(`/${date}/cn-north-1/cv/request,`);
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
+
   it('uses https for a service address without its own scheme', async () => {
     AolcApiModel.settings = () => ({ ...settings, visualServiceUrl: 'https://visual.example.test' });
     reply(async () => json({}));

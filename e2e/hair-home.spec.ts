@@ -93,7 +93,7 @@ test('the settings panel: opened by "more", closed by the veil and by each row; 
 
   await panel.getByText('意见反馈').click();
   await expect(panel).toHaveCount(0);
-  expect(await hostCalls(page, 'gotoFeedBack')).toBe(1);
+  await expect.poll(() => hostCalls(page, 'gotoFeedBack')).toBe(1);
 
   await open();
   await panel.getByText('服务条款').click();

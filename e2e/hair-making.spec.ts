@@ -11,6 +11,7 @@ import {
   sha256,
   stack,
   until,
+  VISUAL_STUB,
   visualCalls,
 } from './hair-support.ts';
 
@@ -124,9 +125,14 @@ test('every failure of the service: "制作失败" and the making page stays', a
   await openItem(page, '增发');
   const failures: Array<[string, () => Promise<unknown>, number?]> = [
     ['no image', () => control('visual', { mode: 'noImage' })],
+    ['an empty image', () => control('visual', { mode: 'emptyImage' })],
     ['no data', () => control('visual', { mode: 'noData' })],
     ['a text reply', () => control('visual', { mode: 'text' })],
     ['bad Base64', () => control('visual', { mode: 'badBase64' })],
+    [
+      'a failed connection',
+      () => page.route(`${VISUAL_STUB}/**`, (r) => r.abort('connectionrefused'), { times: 1 }),
+    ],
     ['HTTP 500', () => control('script', { origin: 'visual', path: '/', outcomes: [{ status: 500 }] })],
     [
       'a refused signature',

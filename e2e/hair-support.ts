@@ -9,7 +9,7 @@ import { advance } from './templates-support.ts';
 export { stubControl as control } from './stub-control.ts';
 export { advance, stack } from './templates-support.ts';
 
-const VISUAL_STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_VISUAL_SERVICE_URL;
+export const VISUAL_STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_VISUAL_SERVICE_URL;
 const T0 = Date.parse('2027-03-01T23:59:00Z');
 
 let seq = 0;
@@ -67,7 +67,11 @@ export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<str
 }
 
 export const hostCalls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as W).__host.calls.filter((c) => c.method === m).length, method);
+  // The dev host's hooks appear once its chunk has loaded.
+  page.evaluate(
+    (m) => (window as unknown as Partial<W>).__host?.calls.filter((c) => c.method === m).length ?? 0,
+    method,
+  );
 
 export const emitHost = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as W).__host.emit(n, true), name);

@@ -107,6 +107,7 @@ describe('visual service stand-in', () => {
 
   it.each([
     ['noImage', { code: 10000, data: {}, message: 'Success' }],
+    ['emptyImage', { code: 10000, data: { image: '' }, message: 'Success' }],
     ['noData', { code: 10000, message: 'Success' }],
     ['text', {}],
     ['badBase64', { code: 10000, data: { image: '%%not*base64%%' }, message: 'Success' }],

@@ -1,16 +1,16 @@
 // Visual service stand-in (hairstyle and expression changes): recomputes the HMAC-SHA256
 // signature from the request as received, checks the action, version, content type, body
 // digest, time and form fields, and answers a flat-colour PNG per action and variant.
-// POST /__stub/visual {"mode": ...} makes it answer without image, without data, with a
-// text or with an image that is not Base64; transport faults go through /__stub/script.
+// POST /__stub/visual {"mode": ...} makes it answer without image, with an empty one, without
+// data, with a text or with an image that is not Base64; transport faults go through /__stub/script.
 import { createHash, createHmac } from 'node:crypto';
 import { encodePng } from '../../scripts/png.mjs';
 import { headerText as header, onReset, registerControl, registerRoute, stubSetting } from '../registry.ts';
 import { VISUAL_RESULT_COLOURS, VISUAL_RESULT_SIZE } from '../visual-colours.ts';
 import { imageSize } from './tencent.ts';
 
-export type VisualMode = 'ok' | 'noImage' | 'noData' | 'text' | 'badBase64';
-const MODES: VisualMode[] = ['ok', 'noImage', 'noData', 'text', 'badBase64'];
+export type VisualMode = 'ok' | 'noImage' | 'emptyImage' | 'noData' | 'text' | 'badBase64';
+const MODES: VisualMode[] = ['ok', 'noImage', 'emptyImage', 'noData', 'text', 'badBase64'];
 let mode: VisualMode = 'ok';
 onReset(() => {
   mode = 'ok';
@@ -150,10 +150,14 @@ registerRoute('visual', 'POST', '/', (req) => {
 
   if (mode === 'text') return { status: 200, headers: { 'Content-Type': 'text/plain' }, body: 'Success' };
   if (mode === 'noData') return json(200, { code: 10000, message: 'Success' });
-  const data =
-    mode === 'noImage'
-      ? {}
-      : { image: mode === 'badBase64' ? '%%not*base64%%' : visualResultBase64(action, Number(choice.raw)) };
+  const answers: Record<Exclude<VisualMode, 'noData' | 'text'>, () => string | undefined> = {
+    ok: () => visualResultBase64(action, Number(choice.raw)),
+    noImage: () => undefined,
+    emptyImage: () => '',
+    badBase64: () => '%%not*base64%%',
+  };
+  const value = answers[mode]();
+  const data = value === undefined ? {} : { image: value };
   return json(200, { code: 10000, data, message: 'Success' });
 });
 

@@ -65,6 +65,22 @@ const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
 
+const HairHomePage = lazy(() =>
+  import('../../features/effects/tavik/widget/hair-home-page').then((m) => ({ default: m.HairHomePage })),
+);
+
+const HairDetailRoute = lazy(() =>
+  import('../../features/effects/tavik/widget/hair-detail-page').then((m) => ({
+    default: m.HairDetailRoute,
+  })),
+);
+
+const HairResultRoute = lazy(() =>
+  import('../../features/effects/tavik/widget/hair-result-page').then((m) => ({
+    default: m.HairResultRoute,
+  })),
+);
+
 const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -84,6 +100,9 @@ export class AppRouter implements IRouter {
       new PageBuilder('/paintLoadingPage', (p) => <PaintLoadingRoute params={p} />),
       new PageBuilder('/paintSavePage', (p) => <PaintSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
+      new PageBuilder('/hairHomePage', () => <HairHomePage />),
+      new PageBuilder('/tavikDetailPage', (p) => <HairDetailRoute params={p} />),
+      new PageBuilder('/tavikResultPage', (p) => <HairResultRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'

@@ -68,6 +68,25 @@ export const assets = [
   ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
   ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
   ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
+  ['images', 'cartoon_selected_icon', 'png', 44, 26, 'tick', 0xfffb88f1],
+  ['images', 'hair_home_top_bg', 'png', 375, 180, 'gradient', 0xff9cf4f4],
+  ['images', 'bg_hair_home_top', 'png', 375, 194, 'gradient', 0xffff9cc4],
+  ['images', 'hair_home_logo_icon', 'png', 112, 28, 'box', 0xff54c4c4],
+  ['images', 'hair_home_more_icon', 'png', 60, 60, 'settings', 0xff333333],
+  ['images', 'hair_mine_feedback_icon', 'png', 56, 56, 'ring', 0xff54c4c4],
+  ['images', 'hair_mine_service_icon', 'png', 56, 56, 'box', 0xff54c4c4],
+  ['images', 'hair_mine_privacy_icon', 'png', 56, 56, 'cross', 0xff54c4c4],
+  ['images', 'hair_mine_back_arrow_icon', 'png', 64, 64, 'forward', 0xff999999],
+  ['images', 'hair_detail_bg_icon', 'png', 375, 812, 'gradient', 0xffeefcfc],
+  ['images', 'hair_detail_back_icon', 'png', 64, 64, 'back', 0xff333333],
+  ['images', 'hair_image_0', 'png', 160, 284, 'box', 0xffc89a6a],
+  ['images', 'hair_image_1', 'png', 160, 284, 'box', 0xffa0785a],
+  ['images', 'hair_image_2', 'png', 160, 284, 'box', 0xff8a6248],
+  ['images', 'hair_image_3', 'png', 160, 284, 'box', 0xff6e4c38],
+  ['images', 'facial_image_0', 'png', 86, 153, 'box', 0xfff0c8a0],
+  ['images', 'facial_image_1', 'png', 86, 153, 'box', 0xffe8b890],
+  ['images', 'facial_image_2', 'png', 86, 153, 'box', 0xffe0a880],
+  ['images', 'facial_image_3', 'png', 86, 153, 'box', 0xffd89870],
 ];
 
 // Icons as strokes in a unit square: what a control does should read from its picture.
@@ -174,7 +193,10 @@ export function shade(shape, color, x, y, w, h) {
   const cy = (h - 1) / 2;
   const r = Math.min(w, h) / 2;
   const d = Math.hypot(x - cx, y - cy);
-  if (shape in icons || ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)) {
+  if (
+    shape in icons ||
+    ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)
+  ) {
     const u = x / Math.max(1, w - 1);
     const v = y / Math.max(1, h - 1);
     const on =

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { resultColour } from '../stub-server/services/face-transform.ts';
 import {
   advance,
@@ -168,4 +169,14 @@ test('leaving the detail page during the make shows nothing afterwards', async (
   await expect(page.getByText('制作失败')).toHaveCount(0);
   expect(await stack(page)).toEqual(['/homePage']);
   expect((await transformCalls()).map((c) => [c.action, c.age])).toEqual([['ChangeAgePic', 10]]);
+});
+
+test('the filing line under the tiles opens the filing site in the web view', async ({ page }) => {
+  await openPlayHome(page);
+  const line = page.getByTestId('play-icp-filing');
+  await expect(line).toHaveText(loadEnv('test', process.cwd(), 'VITE_').VITE_ICP_FILING_TEXT ?? '');
+  await line.click();
+  await untilVisible(page, 'webview-page');
+  expect((await stack(page)).at(-1)).toBe('/webviewPage');
+  await expect(page.frameLocator('iframe').last().getByText('ICP备案查询')).toBeVisible();
 });

@@ -18,10 +18,12 @@ import {
 } from './login-page-view-model.ts';
 
 export const SHEET_HEIGHT = 345;
-// Colours of the feature pages: page 0xFF1C1A31, panels 0xFF373552, grey text 0xFFC3C3CD.
+// Colours of the feature pages: page 0xFF1C1A31, panels 0xFF373552, light grey text 0xFFC3C3CD,
+// and the rows' arrow grey 0xFF8A8799 for the divider and the unusable get-code control.
 const SHEET_COLOR = 0xff1c1a31;
 const FIELD_COLOR = 0xff373552;
 const GREY = 0xff8a8799;
+const LIGHT_GREY = 0xffc3c3cd;
 
 type KeyboardKind = 'phone' | 'number';
 
@@ -252,7 +254,7 @@ function LoginSheet({ vm }: { vm: LoginPageViewModel }) {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: dpW(12),
-          color: argb(0xffc3c3cd),
+          color: argb(LIGHT_GREY),
         }}
       >
         <button

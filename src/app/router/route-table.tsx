@@ -81,6 +81,14 @@ const HairResultRoute = lazy(() =>
   })),
 );
 
+const PlayDetailRoute = lazy(() =>
+  import('../../features/effects/play/play-detail-page').then((m) => ({ default: m.PlayDetailRoute })),
+);
+
+const PlayResultRoute = lazy(() =>
+  import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
+);
+
 const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -103,6 +111,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/hairHomePage', () => <HairHomePage />),
       new PageBuilder('/tavikDetailPage', (p) => <HairDetailRoute params={p} />),
       new PageBuilder('/tavikResultPage', (p) => <HairResultRoute params={p} />),
+      new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
+      new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'

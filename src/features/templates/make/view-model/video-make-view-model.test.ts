@@ -293,13 +293,17 @@ describe('VideoMakeViewModel outcomes', () => {
     ]);
   });
 
-  it('a guide make downloads to the support folder', async () => {
+  it('a guide make downloads to the support folder and reports its result as made_entry "first"', async () => {
     server.plan(MakePaths.submitFaceFusion, submitted(0));
     server.plan(MakePaths.queryFaceFusion, videoDone);
     const vm = makeVm({}, true);
     vm.submitFaceFasion(photo);
     await tick();
     expect(downloads[0]?.target).toBe('/support/firstLaunchVideo.mp4');
+    downloads[0]?.done.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.viewState).toBe(ViewState.success);
+    expect(events).toEqual([['made_result', expect.objectContaining({ made_entry: 'first', status: 1 })]]);
   });
 
   it.each([
@@ -463,6 +467,36 @@ describe('VideoMakeViewModel outcomes', () => {
       );
       expect(written.get(p)).toEqual(new Uint8Array([i]));
     });
+  });
+
+  it('a painting whose budget ends while its pictures are written fails, though its sheet exists', async () => {
+    server.plan(MakePaths.submitPaintFusion, submitted(0));
+    server.plan(MakePaths.queryPaintFusion, photoDone);
+    const writing = deferred<void>();
+    const vm = makeVm({
+      readBytes: async () => photo,
+      cutSheet: async () => ({
+        ok: true,
+        width: 2,
+        height: 2,
+        pictures: [0, 1, 2, 3].map(() => new ArrayBuffer(1)),
+      }),
+      writeFile: () => writing.promise,
+      exists: async () => true,
+    });
+    vm.submitFacePaint('/tmp/face.png');
+    await tick();
+    downloads[0]?.done.resolve();
+    await tick(118);
+    expect(vm.resultPath).toBe('/tmp/tempFileSaveDir/cartoontemp.png');
+    expect(vm.viewState).toBe(ViewState.idle);
+    await tick();
+    expect(vm.viewStateError?.message).toBe(MakeText.timeout);
+    writing.resolve();
+    await tick(2);
+    expect(vm.viewState).toBe(ViewState.error);
+    expect(vm.resultPathList).toEqual([]);
+    expect(events.filter(([n]) => n === 'made_result')).toHaveLength(1);
   });
 
   it.each([

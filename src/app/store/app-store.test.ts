@@ -85,7 +85,9 @@ describe('base-configuration fold', () => {
 
 describe('store fetches against the server', () => {
   let replies: Record<string, unknown>;
+  let sent: Record<string, unknown>;
   beforeEach(() => {
+    sent = {};
     Routers.createNavigator([]);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     StorageUtil.resetForTest();
@@ -97,6 +99,9 @@ describe('store fetches against the server', () => {
     const core = HttpCore.instance;
     core.httpInit({ baseUrl: 'http://s.test', interceptor: [] });
     core.client.fetchImpl = async (url) => {
+      // Without the encrypting interceptor the fields travel in the query.
+      const query = [...new URL(url).searchParams].map(([k, v]) => [k, JSON.parse(v)]);
+      sent[new URL(url).pathname] = Object.fromEntries(query);
       const reply = replies[new URL(url).pathname];
       const status = reply === 'forbidden' ? 403 : 200;
       return new Response(JSON.stringify(reply), { status, headers: { 'Content-Type': 'application/json' } });
@@ -141,7 +146,7 @@ describe('store fetches against the server', () => {
     expect(store.baseConfig).toBeNull();
   });
 
-  it('reads the resource list by code, a later record replacing an earlier one', async () => {
+  it('asks for the first 100 resources and reads them by code, a later record replacing an earlier one', async () => {
     replies = {
       '/ostrel-camera-service/api/dic/resource-list': {
         code: 0,
@@ -158,6 +163,9 @@ describe('store fetches against the server', () => {
     await store.fetchSourceConfig();
     expect(store.sourceConfig?.get('1')?.videoUrl).toBe('b');
     expect(AppStatusManager.firstMakeThumbUrl).toBe('t');
+    expect(sent['/ostrel-camera-service/api/dic/resource-list']).toEqual({
+      data: { pageNo: 1, pageSize: 100 },
+    });
   });
 
   it.each([

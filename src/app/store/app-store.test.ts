@@ -251,18 +251,26 @@ describe('status getters', () => {
     expect(AppStatusManager.firstMakeEnable).toBe(expected);
   });
 
-  it('firstMakeEnable is off on a nature channel; track params carry the mark', () => {
-    withConfig({ ActiveAble: true });
-    setMark(0);
-    expect(AppStatusManager.firstMakeEnable).toBe(false);
-    expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({
-      abid_group: '2864_0',
-      exper_id: 2864,
-      mark_num: 0,
-    });
-    AbTestUtils.resetForTest();
-    expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({});
-  });
+  it.each([
+    ['a nature channel', true, false],
+    ['a normal channel', false, true],
+  ])(
+    'mark 1 and ActiveAble on, %s (nature %s): firstMakeEnable %s; track params carry the mark',
+    async (_n, nature, on) => {
+      await StorageUtil.setStorage('zup_did_received_channel', true);
+      await StorageUtil.setStorage('zup_is_nature_channel', nature);
+      withConfig({ ActiveAble: true });
+      setMark(1);
+      expect(AppStatusManager.firstMakeEnable).toBe(on);
+      expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({
+        abid_group: '2864_1',
+        exper_id: 2864,
+        mark_num: 1,
+      });
+      AbTestUtils.resetForTest();
+      expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({});
+    },
+  );
 
   it('reads values of switches that are on', () => {
     withConfig({

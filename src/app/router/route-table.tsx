@@ -77,14 +77,6 @@ const UnRegisterAccountPage = lazy(() =>
   })),
 );
 
-const PlayDetailRoute = lazy(() =>
-  import('../../features/effects/play/play-detail-page').then((m) => ({ default: m.PlayDetailRoute })),
-);
-
-const PlayResultRoute = lazy(() =>
-  import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
-);
-
 const HairHomePage = lazy(() =>
   import('../../features/effects/tavik/widget/hair-home-page').then((m) => ({ default: m.HairHomePage })),
 );
@@ -99,6 +91,14 @@ const HairResultRoute = lazy(() =>
   import('../../features/effects/tavik/widget/hair-result-page').then((m) => ({
     default: m.HairResultRoute,
   })),
+);
+
+const PlayDetailRoute = lazy(() =>
+  import('../../features/effects/play/play-detail-page').then((m) => ({ default: m.PlayDetailRoute })),
+);
+
+const PlayResultRoute = lazy(() =>
+  import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
 );
 
 const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
@@ -120,11 +120,11 @@ export class AppRouter implements IRouter {
       new PageBuilder('/paintLoadingPage', (p) => <PaintLoadingRoute params={p} />),
       new PageBuilder('/paintSavePage', (p) => <PaintSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
-      new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
-      new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
       new PageBuilder('/hairHomePage', () => <HairHomePage />),
       new PageBuilder('/tavikDetailPage', (p) => <HairDetailRoute params={p} />),
       new PageBuilder('/tavikResultPage', (p) => <HairResultRoute params={p} />),
+      new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
+      new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       new PageBuilder('reportPage', () => <MineReportWidget />),
       new PageBuilder('unregisterAccount', () => <UnRegisterAccountPage />),

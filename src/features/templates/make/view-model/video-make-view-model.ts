@@ -14,6 +14,7 @@ import { makeServices } from '../make-services.ts';
 import { makeRequests, VideoMakeModel } from '../model/video-make-model.ts';
 import { LibCacheUtils } from '../util/lib-cache-utils.ts';
 import { localDateTimeText, type PaintCutReply } from '../util/paint-cut.ts';
+import { hasResultSignature, RESULT_HEAD_BYTES, type ResultKind } from '../util/result-signature.ts';
 
 export enum VideoTaskState {
   normal = 'normal',
@@ -62,6 +63,9 @@ export interface MakeJobDeps {
   temporaryDirectory(): Promise<string>;
   supportDirectory(): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The first `count` bytes of a file (fewer when it is shorter). */
+  readHead(path: string, count: number): Promise<Uint8Array>;
+  deleteFile(path: string): Promise<void>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** True when the file holds an image the browser can decode. */
@@ -93,6 +97,9 @@ export function defaultMakeJobDeps(): MakeJobDeps {
     temporaryDirectory: files.getTemporaryDirectory,
     supportDirectory: files.getApplicationSupportDirectory,
     readBytes: files.readBytes,
+    readHead: async (path, count) =>
+      new Uint8Array(await (await files.readFile(path)).slice(0, count).arrayBuffer()),
+    deleteFile: files.deletePath,
     writeFile: (path, bytes) => files.writeFile(path, bytes as Uint8Array<ArrayBuffer>),
     exists: files.exists,
     decodes: browserDecodes,
@@ -414,16 +421,26 @@ export class VideoMakeViewModel extends ViewStateModel {
     }
   }
 
-  private startDownload(url: string, target: string): Promise<boolean> {
+  private async startDownload(url: string, target: string, kind: ResultKind): Promise<boolean> {
     const client = this.deps.downloadClient(this.remainingSeconds * 1000);
     this.downloadClient = client;
-    return client
-      .download(url, target, { cancelToken: this.cancelToken as DownloadOptions['cancelToken'] })
-      .then(
-        () => !this.stopped,
-        // A failed download is left to the budget, which ends the job as timed out.
-        () => false,
-      );
+    try {
+      await client.download(url, target, {
+        cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
+      });
+    } catch {
+      // A failed download is left to the budget, which ends the job as timed out.
+      return false;
+    }
+    if (this.stopped) return false;
+    const head = await this.deps.readHead(target, RESULT_HEAD_BYTES).catch(() => new Uint8Array());
+    if (this.stopped) return false;
+    if (hasResultSignature(head, kind)) return true;
+    // An error page or a cut-off body served as the result is not kept as one.
+    LogUtil.v(`result download is not a ${kind}: ${url}`);
+    await this.deps.deleteFile(target).catch(() => {});
+    this._goErrorPage(null, MakeText.timeout);
+    return false;
   }
 
   async _downloadVideo(url: string): Promise<void> {
@@ -434,7 +451,7 @@ export class VideoMakeViewModel extends ViewStateModel {
         : this.deps.tempFileSavePath(`temp-${this.deps.now().getTime()}.mp4`),
     );
     if (this.stopped || target === null) return;
-    if (!(await this.startDownload(url, target))) return;
+    if (!(await this.startDownload(url, target, 'video'))) return;
     this.setIdle();
     this.resultPath = target;
     this._goSuccessPage();
@@ -444,7 +461,7 @@ export class VideoMakeViewModel extends ViewStateModel {
     this._taskState = VideoTaskState.downloading;
     const target = await this.target(() => this.deps.tempFileSavePath('cartoontemp.png'));
     if (this.stopped || target === null) return;
-    if (!(await this.startDownload(url, target))) return;
+    if (!(await this.startDownload(url, target, 'image'))) return;
     if (this.modelType === ModelType.paint) await this._cropperPhoto(target);
     else await this._savePhoto(target);
   }

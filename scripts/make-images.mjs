@@ -45,6 +45,11 @@ export const assets = [
   ['images', 'delete', 'png', 40, 40, 'cross', 0xffff5a5a],
   ['images', 'check_face_frame_icon', 'png', 120, 120, 'ring', 0xff9ce9ff],
   ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'ring', 0xff1c1a31],
+  ['images', 'navbar_icon2', 'png', 198, 112, 'gradient', 0xfffb88f1],
+  ['images', 'ic_sys_back2', 'png', 64, 64, 'ring', 0xffffffff],
+  ['images', 'ai_collection_all_save_button_icon', 'png', 224, 96, 'gradient', 0xfffb88f1],
+  ['images', 'ai_collection_single_save_button_icon', 'png', 240, 96, 'box', 0xff9ce9ff],
+  ['images', 'cartoon_selected_icon', 'png', 44, 26, 'box', 0xfffb88f1],
 ];
 
 function shade(shape, color, x, y, w, h) {

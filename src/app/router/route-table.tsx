@@ -48,6 +48,24 @@ const PhotoSaveRoute = lazy(() =>
   import('../../features/templates/make/widget/photo-save-page').then((m) => ({ default: m.PhotoSaveRoute })),
 );
 
+const CollectionDetailRoute = lazy(() =>
+  import('../../features/collections/detail/collection-detail-page').then((m) => ({
+    default: m.CollectionDetailRoute,
+  })),
+);
+
+const AiCollectionLoadRoute = lazy(() =>
+  import('../../features/collections/make/ai-collection-load-page').then((m) => ({
+    default: m.AiCollectionLoadRoute,
+  })),
+);
+
+const CollectionSaveRoute = lazy(() =>
+  import('../../features/collections/result/collection-save-page').then((m) => ({
+    default: m.CollectionSaveRoute,
+  })),
+);
+
 const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
@@ -68,6 +86,9 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoLoadingPage', (p) => <VideoLoadingRoute params={p} />),
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
+      new PageBuilder('/collectionDetailPage', (p) => <CollectionDetailRoute params={p} />),
+      new PageBuilder('/aiCollectionLoadPage', (p) => <AiCollectionLoadRoute params={p} />),
+      new PageBuilder('/aiCollectionResultPage', (p) => <CollectionSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.

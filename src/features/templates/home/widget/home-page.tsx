@@ -6,6 +6,7 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { CollectionListPage } from '../../../collections/list/collection-list-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import '../../detail/widget/detail-test-hooks.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -30,7 +31,7 @@ function EmptyTab() {
 export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   videoList: () => <VideoListPage type={ModelType.video} />,
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
-  collectionList: EmptyTab,
+  collectionList: CollectionListPage,
   mine: EmptyTab,
   play: EmptyTab,
   filterHome: EmptyTab,

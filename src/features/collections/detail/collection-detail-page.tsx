@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useState } from 'react';
-import { debugPrint } from '../../../app/log/log-util.ts';
 import { usePageState } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
@@ -8,7 +7,8 @@ import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { debugPrint } from '../../../base/log-util.ts';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import { catalogueHooks } from '../../templates/catalogue/widget/catalogue-hooks.tsx';
 import { VideoDetailViewModel } from '../../templates/detail/view-model/video-detail-view-model.ts';
@@ -233,6 +233,7 @@ export function CollectionDetailPage({ item }: CollectionDetailPageProps) {
       />
       <PhotoTrayArea
         viewModel={vm}
+        kept={item}
         look={collectionTrayLook()}
         onPick={() => void entry.currentPhotoItemClick(item)}
         onMake={(selected) => void onMake(selected)}

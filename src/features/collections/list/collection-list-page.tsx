@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { debugPrint } from '../../../app/log/log-util.ts';
 import { ProviderWidget } from '../../../app/mvvm/provider-widget.tsx';
-import { useChangeNotifier } from '../../../app/mvvm/use-change-notifier.ts';
 import { ViewState } from '../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import { argb } from '../../../app/ui/color.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { debugPrint } from '../../../base/log-util.ts';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { MireloPlayer } from '../../../player/mirelo-player.ts';
 import { FFit } from '../../../player/view/f-fit.ts';
 import { FView } from '../../../player/view/f-view.tsx';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useChangeNotifier } from '../../../app/mvvm/use-change-notifier.ts';
 import { ViewState } from '../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import { Parameters } from '../../../app/router/parameters.ts';
@@ -8,7 +7,8 @@ import { argb } from '../../../app/ui/color.ts';
 import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { exposeTestHook } from '../../../platform/test-hooks.ts';
 import { isVideoItemList, type VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';

@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
+import { debugPrint } from '../../../base/log-util.ts';
 import type { DownloadOptions } from '../../../platform/downloader.ts';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../platform/image-compressor.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { LogUtil } from '../../../app/log/log-util.ts';
-import { useChangeNotifier } from '../../../app/mvvm/use-change-notifier.ts';
 import { ViewState } from '../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
@@ -9,7 +7,9 @@ import { argb } from '../../../app/ui/color.ts';
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { LogUtil } from '../../../base/log-util.ts';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { readBytes } from '../../../platform/files.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';

@@ -1,10 +1,11 @@
-import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ViewState } from '../../../app/mvvm/view-state-model';
 import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
 import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
-import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
+import { dpW, useScreenMetrics } from '../../../base/screen-util';
+import { unawaited } from '../../../base/unawaited';
 import type { AssetEntity } from '../../../platform/media-library';
 import { useObjectUrl } from '../../../platform/use-object-url';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
@@ -153,6 +154,7 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
   return (
     <PhotoTrayArea
       viewModel={viewModel}
+      kept={item}
       look={templateTrayLook}
       onPick={() => void entry.currentPhotoItemClick(item)}
       onMake={(selected) => void entry.onMakeButton(item, selected)}
@@ -162,6 +164,8 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
 
 export interface PhotoTrayAreaProps {
   viewModel: VideoDetailViewModel;
+  /** The record the selection lives with: a page rebuilt after a swipe keeps it. */
+  kept: { traySelectedIndex: number };
   look: TrayLook;
   /** The photo-pick entry (the selected slot's tap and its upload button). */
   onPick: () => void;
@@ -173,13 +177,23 @@ export interface PhotoTrayAreaProps {
  * The tray of kept face photos and the make button. It follows the model: a
  * photo added selects the newest, a deletion keeps the selection in range.
  */
-export function PhotoTrayArea({ viewModel, look, onPick, onMake }: PhotoTrayAreaProps) {
+export function PhotoTrayArea({ viewModel, kept, look, onPick, onMake }: PhotoTrayAreaProps) {
   useScreenMetrics();
   const entry = VideoDetailMakeEntry.of(viewModel);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelection] = useState(kept.traySelectedIndex);
+  const setSelectedIndex = useCallback(
+    (next: number | ((i: number) => number)) =>
+      setSelection((i) => {
+        const v = typeof next === 'function' ? next(i) : next;
+        kept.traySelectedIndex = v;
+        return v;
+      }),
+    [kept],
+  );
   const [, rebuild] = useState(0);
   const tray = useRef<HTMLDivElement>(null);
   const photos = entry.photoList;
+  const hasPhotos = photos.length > 0;
 
   // A swipe selects the slot the carousel comes to rest on.
   const onTrayRest = () => {
@@ -211,9 +225,14 @@ export function PhotoTrayArea({ viewModel, look, onPick, onMake }: PhotoTrayArea
       rebuild((v) => v + 1);
     };
     viewModel.addListener(listener);
-    void entry.loadPhotos();
+    unawaited(entry.loadPhotos(), 'tray photos');
     return () => viewModel.removeListener(listener);
-  }, [viewModel, entry]);
+  }, [viewModel, entry, setSelectedIndex]);
+
+  // A rebuilt page shows its kept selection in the middle of the tray.
+  useEffect(() => {
+    if (hasPhotos && kept.traySelectedIndex > 0) moveTrayTo(tray.current, kept.traySelectedIndex);
+  }, [hasPhotos, kept]);
 
   const selected = Math.min(selectedIndex, Math.max(0, photos.length - 1));
   const { Slot } = look;
@@ -259,10 +278,8 @@ export function PhotoTrayArea({ viewModel, look, onPick, onMake }: PhotoTrayArea
                   moveTrayTo(tray.current, i);
                 }
               }}
-              onDelete={() => void entry.deleteAsset(a)}
-              onUpload={() => {
-                if (i === selected) onPick();
-              }}
+              onDelete={() => void entry.deleteAsset(a, i)}
+              onUpload={onPick}
             />
           ))
         )}

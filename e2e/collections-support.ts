@@ -54,14 +54,13 @@ export async function openCollectionTab(
   page: Page,
   tag: string,
   stored: Record<string, string | number | boolean> = {},
+  permissions: Record<string, string> = { storage: 'granted' },
 ) {
   const device = deviceId(tag);
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      '__platform_permissions',
-      JSON.stringify({ tracking: 'granted', storage: 'granted' }),
-    );
-  });
+  // Answers the system would keep; without "storage" the album asks.
+  await page.addInitScript((p) => {
+    localStorage.setItem('__platform_permissions', JSON.stringify(p));
+  }, { tracking: 'granted', ...permissions });
   await openHome(page, device, stored);
   await page.getByTestId('home-tab').filter({ hasText: '写真秀' }).click();
   await advance(page, 300);
@@ -73,8 +72,9 @@ export async function openCollectionDetail(
   page: Page,
   tag: string,
   stored: Record<string, string | number | boolean> = {},
+  permissions?: Record<string, string>,
 ) {
-  const device = await openCollectionTab(page, tag, stored);
+  const device = await openCollectionTab(page, tag, stored, permissions);
   await page.getByTestId('collection-card').first().click();
   await advance(page, 600);
   await expect(page.getByTestId('collection-sample')).toHaveCount(6);

@@ -58,9 +58,12 @@ export async function openCollectionTab(
 ) {
   const device = deviceId(tag);
   // Answers the system would keep; without "storage" the album asks.
-  await page.addInitScript((p) => {
-    localStorage.setItem('__platform_permissions', JSON.stringify(p));
-  }, { tracking: 'granted', ...permissions });
+  await page.addInitScript(
+    (p) => {
+      localStorage.setItem('__platform_permissions', JSON.stringify(p));
+    },
+    { tracking: 'granted', ...permissions },
+  );
   await openHome(page, device, stored);
   await page.getByTestId('home-tab').filter({ hasText: '写真秀' }).click();
   await advance(page, 300);

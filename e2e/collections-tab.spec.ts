@@ -29,7 +29,9 @@ test('the tab: one model-103 category request, page 1 of the first category, pag
   await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await advance(page, 500);
   await expect(page.getByText('到底啦～')).toBeVisible();
-  expect((await collectBodies(COLLECT_PATHS.aiCollect, device)).map((b) => [b.categoryCode, b.pageNo])).toEqual([
+  expect(
+    (await collectBodies(COLLECT_PATHS.aiCollect, device)).map((b) => [b.categoryCode, b.pageNo]),
+  ).toEqual([
     ['c_new', 1],
     ['c_new', 2],
   ]);
@@ -41,7 +43,11 @@ test('an empty and then a failed category reply are asked again 3 s after each r
   const only103 = { data: { modelCode: '103' } };
   const path = COLLECT_PATHS.categoryList;
   await stubControl('script', { origin: 'app', path, outcome: { match: only103, data: [] } });
-  await stubControl('script', { origin: 'app', path, outcome: { match: only103, code: 5001, message: 'busy' } });
+  await stubControl('script', {
+    origin: 'app',
+    path,
+    outcome: { match: only103, code: 5001, message: 'busy' },
+  });
   // The tab mounts with the home page: its first request goes out at once.
   const device = await openCollectionTab(page, 'col-recheck');
   const asked = async () => (await collectCategoryBodies(device)).length;

@@ -194,7 +194,7 @@ export function CollectionSavePage({
             opacity: selected < 1 ? 0.5 : 1,
           }}
         >
-          <LocalImage name="ai_collection_single_save_button_icon" width={dpW(120)} height={dpW(48)} />
+          <LocalImage name="ai_collection_single_save_button_icon" width={dpW(120)} height={dpW(48)} fit="contain" />
         </button>
       </div>
     </div>

@@ -87,6 +87,17 @@ test('card, detail, guide, permission, import, face check, make, ring texts by t
   await expectLargeWidths(page, [60, 72, 84]);
 
   const made = await hostEvents(page, ['made_button_click', 'made_result']);
+  // Both taps of the make button: the first, without a kept photo, opened the guide.
+  const click = {
+    made_entry: 'aicollect',
+    type: 'ai写真',
+    template_id: expect.stringMatching(/^(mt|no)_col_c_new_0_m_0$/),
+    template_name: '模板1',
+  };
+  expect(made.filter(([n]) => n === 'made_button_click')).toEqual([
+    ['made_button_click', click],
+    ['made_button_click', click],
+  ]);
   expect(made.filter(([n]) => n === 'made_result')).toEqual([
     [
       'made_result',

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { usePageState } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
@@ -9,6 +9,7 @@ import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
 import { debugPrint } from '../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import { catalogueHooks } from '../../templates/catalogue/widget/catalogue-hooks.tsx';
 import { VideoDetailViewModel } from '../../templates/detail/view-model/video-detail-view-model.ts';
@@ -137,15 +138,14 @@ export function CollectionDetailPage({ item }: CollectionDetailPageProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
   useEffect(() => {
-    void entry.loadPhotos();
-    // Filled field by field: the pager's set-up would take the empty list as complete.
+    // The kept photos are loaded by the tray. Filled field by field: the pager's set-up would take the empty list as complete.
     vm.videoList = [];
     vm.currentIndex = 0;
     vm.detailModelName = item.name;
     vm.categoryCode = item.collectId;
     vm.categoryName = COLLECT_CATEGORY_NAME;
     vm.type = ModelType.aiCollect;
-    void vm.collectDetailData(item.collectId);
+    unawaited(vm.collectDetailData(item.collectId), 'collection samples');
     vm.addListener(rebuild);
     catalogueHooks.ensureBaseConfig();
     return () => {
@@ -154,16 +154,24 @@ export function CollectionDetailPage({ item }: CollectionDetailPageProps) {
     };
   }, []);
 
+  // A second tap while the photo's bytes are read would open a second making page.
+  const starting = useRef(false);
   const onMake = async (selected: number) => {
+    if (starting.current) return;
     entry.trackMadeButtonClickEvent();
     const photos = entry.photoList;
     if (photos.length === 0) {
       await entry.currentPhotoItemClick(item);
       return;
     }
-    const asset = photos[Math.min(selected, photos.length - 1)];
-    const bytes = await asset.originBytes().catch(() => null);
-    entry.onTapAiCollectMake(item, bytes, entry.pageContext);
+    starting.current = true;
+    try {
+      const asset = photos[Math.min(selected, photos.length - 1)];
+      const bytes = await asset.originBytes().catch(() => null);
+      entry.onTapAiCollectMake(item, bytes, entry.pageContext);
+    } finally {
+      starting.current = false;
+    }
   };
 
   const statusBar = ScreenUtil.getStatusBarH();
@@ -235,8 +243,8 @@ export function CollectionDetailPage({ item }: CollectionDetailPageProps) {
         viewModel={vm}
         kept={item}
         look={collectionTrayLook()}
-        onPick={() => void entry.currentPhotoItemClick(item)}
-        onMake={(selected) => void onMake(selected)}
+        onPick={() => unawaited(entry.currentPhotoItemClick(item), 'photo pick')}
+        onMake={(selected) => unawaited(onMake(selected), 'collection make')}
       />
     </div>
   );

@@ -8,6 +8,7 @@ import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
 import { debugPrint } from '../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { MireloPlayer } from '../../../player/mirelo-player.ts';
 import { FFit } from '../../../player/view/f-fit.ts';
@@ -61,7 +62,7 @@ function CollectionListBody({ vm }: { vm: VideoListViewModel }) {
       setVideoHeight(h);
     };
     player.addListener(onPlayer);
-    void player.setCommonDataSource(HEADER_VIDEO);
+    unawaited(player.setCommonDataSource(HEADER_VIDEO), 'header video');
     vm.type = ModelType.aiCollect;
     const onChange = () => {
       if (vm.viewState === ViewState.success) vm.isLoadingMore = false;
@@ -94,7 +95,7 @@ function CollectionListBody({ vm }: { vm: VideoListViewModel }) {
       // Set first: a reply that comes at once (the last page is in) clears it again.
       vm.isLoadingMore = true;
       rebuild();
-      void vm.pageLoadMore();
+      unawaited(vm.pageLoadMore(), 'collections load-more');
     }
   }, [vm]);
 

@@ -8,6 +8,7 @@ import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { RoundImage } from '../../../app/ui/round-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { exposeTestHook } from '../../../platform/test-hooks.ts';
 import { isVideoItemList, type VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
@@ -62,7 +63,7 @@ export function AiCollectionLoadPage({
         p.putString('categoryName', categoryName);
         p.putObject('photoAssetBytes', photoAssetBytes);
         p.putObject('resultPathList', paths);
-        void Routers.navigateTo('/aiCollectionResultPage', p);
+        unawaited(Routers.navigateTo('/aiCollectionResultPage', p), 'result page');
       }
     };
     vm.addListener(listener);

@@ -1,5 +1,6 @@
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
 import { debugPrint } from '../../../base/log-util.ts';
+import { unawaited } from '../../../base/unawaited.ts';
 import type { DownloadOptions } from '../../../platform/downloader.ts';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../platform/image-compressor.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
@@ -123,7 +124,7 @@ export class AiCollectionLoadViewModel extends ViewStateModel {
       this._goErrorPage(null, CollectText.localImageFailed);
       return;
     }
-    void this.deps
+    const compressed = this.deps
       .compress(bytes)
       .catch(() => null)
       .then((jpeg) => {
@@ -135,6 +136,7 @@ export class AiCollectionLoadViewModel extends ViewStateModel {
         }
         return this._submitAiCollectFacture(jpeg);
       });
+    unawaited(compressed, 'collection upload');
   }
 
   private async _submitAiCollectFacture(bytes: Uint8Array): Promise<void> {
@@ -206,7 +208,7 @@ export class AiCollectionLoadViewModel extends ViewStateModel {
     if (this._processTime > 3 || !processId) return;
     if (this._taskState !== VideoTaskState.waitingQueue || this.stopped) return;
     this._taskState = VideoTaskState.checkingQueue;
-    void this._checkJobFaceFusion(processId);
+    unawaited(this._checkJobFaceFusion(processId), 'collection query');
   }
 
   private _updateMakeProgress(): void {
@@ -235,7 +237,7 @@ export class AiCollectionLoadViewModel extends ViewStateModel {
     if (code === 1) {
       this._taskState = VideoTaskState.waitingQueue;
     } else if ((code === 2 || code === 4) && reply.resList && reply.resList.length > 0) {
-      void this._downloadPhoto(reply.resList);
+      unawaited(this._downloadPhoto(reply.resList), 'collection downloads');
     } else if (code === 2 || code === 4) {
       this.tolerate(() => this._goErrorPage(-3, CollectText.composeFailed));
     } else {

@@ -9,6 +9,7 @@ import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { LogUtil } from '../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import { readBytes } from '../../../platform/files.ts';
 import { useObjectUrl } from '../../../platform/use-object-url.ts';
@@ -154,7 +155,7 @@ export function CollectionSavePage({
         <button
           type="button"
           data-testid="collection-save-all"
-          onClick={() => void vm.saveAll()}
+          onClick={() => unawaited(vm.saveAll(), 'save all')}
           style={{
             position: 'absolute',
             left: dpW(16),
@@ -179,7 +180,7 @@ export function CollectionSavePage({
           data-testid="collection-save-one"
           aria-label="保存此张"
           onClick={() => {
-            if (vm.selectedIndex > 0) void vm.saveSingleImageAtIndex();
+            if (vm.selectedIndex > 0) unawaited(vm.saveSingleImageAtIndex(), 'save one');
           }}
           style={{
             position: 'absolute',
@@ -194,7 +195,12 @@ export function CollectionSavePage({
             opacity: selected < 1 ? 0.5 : 1,
           }}
         >
-          <LocalImage name="ai_collection_single_save_button_icon" width={dpW(120)} height={dpW(48)} fit="contain" />
+          <LocalImage
+            name="ai_collection_single_save_button_icon"
+            width={dpW(120)}
+            height={dpW(48)}
+            fit="contain"
+          />
         </button>
       </div>
     </div>

@@ -140,6 +140,7 @@ test('the 120th tick fails with "制作超时": no query and no progress on that
   await startMaking(page, 'col-budget', { plan: ['wait'] });
   for (let t = 1; t < 120; t++) await collectTick(page);
   await expect(page.getByTestId('collect-making-percent')).toHaveText('99.0%');
+  await expect(page.getByTestId('collect-making-status')).toHaveText('即将完成...');
   expect((await collectJobs())[0].queries).toBe(119);
   await advance(page, 1000, 250);
   await expectFailedBack(page);

@@ -124,6 +124,8 @@ export interface CollectionDetailPageProps {
 export function CollectionDetailPage({ item }: CollectionDetailPageProps) {
   useScreenMetrics();
   const [vm] = useState(() => new VideoDetailViewModel());
+  // The page is never rebuilt under its user, so the selection starts at 0 with each page.
+  const [kept] = useState(() => ({ traySelectedIndex: 0 }));
   const entry = VideoDetailMakeEntry.of(vm);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   usePageState(
@@ -241,7 +243,7 @@ export function CollectionDetailPage({ item }: CollectionDetailPageProps) {
       />
       <PhotoTrayArea
         viewModel={vm}
-        kept={item}
+        kept={kept}
         look={collectionTrayLook()}
         onPick={() => unawaited(entry.currentPhotoItemClick(item), 'photo pick')}
         onMake={(selected) => unawaited(onMake(selected), 'collection make')}

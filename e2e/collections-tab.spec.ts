@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { advance, COLLECT_PATHS, journal, openCollectionTab } from './collections-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
+import { reopenHomeWithConfig } from './templates-support.ts';
 
 resetStubBeforeEach();
 
@@ -65,4 +66,26 @@ test('an empty and then a failed category reply are asked again 3 s after each r
   await expect(page.getByTestId('collection-card')).toHaveCount(19);
   await advance(page, 6000);
   expect(await asked()).toBe(3);
+});
+
+test('the header video: one player for the tab; a rebuilt home page releases the old one', async ({
+  page,
+}) => {
+  const headerPlayers = () =>
+    page.evaluate(() => {
+      const hook = (
+        window as unknown as {
+          __platform: { nativePlayer: { player(id: number): { dataSource: string | null } | null } };
+        }
+      ).__platform.nativePlayer;
+      let n = 0;
+      for (let id = 0; id < 200; id++)
+        if (hook.player(id)?.dataSource?.includes('ai_collect_header.mp4')) n += 1;
+      return n;
+    });
+  await openCollectionTab(page, 'col-header');
+  await expect.poll(headerPlayers).toBe(1);
+  await reopenHomeWithConfig(page);
+  await advance(page, 500);
+  await expect.poll(headerPlayers).toBe(1);
 });

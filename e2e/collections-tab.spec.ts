@@ -30,6 +30,11 @@ test('the tab: one model-103 category request, page 1 of the first category, pag
   await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await advance(page, 500);
   await expect(page.getByText('到底啦～')).toBeVisible();
+  // A load-more past the last page answers at once; the grid must not stay locked after it.
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight - 400));
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await advance(page, 500);
+  await expect(grid).toHaveCSS('overflow-y', 'auto');
   expect(
     (await collectBodies(COLLECT_PATHS.aiCollect, device)).map((b) => [b.categoryCode, b.pageNo]),
   ).toEqual([

@@ -162,3 +162,22 @@ test('closed while waiting: no further query and no "made_result"', async ({ pag
   expect(await madeResults(page)).toEqual([]);
   await expect(page.getByText(FAILED)).toHaveCount(0);
 });
+
+test('no photo bytes: "本地人脸图片加载失败" once the page is shown; it leaves once, nothing is uploaded', async ({
+  page,
+}) => {
+  const device = await openCollectionDetail(page, 'col-nobytes');
+  const before = await stack(page);
+  await openCollectMaking(page, undefined, { noPhoto: true, shown: false });
+  // The page's code loads on first use: the clock moves until the detail page is back on top.
+  await expect
+    .poll(async () => {
+      await advance(page, 50, 50);
+      return (await stack(page)).at(-1);
+    })
+    .toBe('/collectionDetailPage');
+  await expectFailedBack(page);
+  expect(await stack(page)).toEqual(before);
+  expect(await madeResults(page)).toEqual([{ status: 0, fail_reason: '本地人脸图片加载失败' }]);
+  expect(await journal(COLLECT_PATHS.submit, device)).toEqual([]);
+});

@@ -84,21 +84,30 @@ export async function openCollectionDetail(
   return device;
 }
 
-/** Opens the making page over the page shown, as the detail page's make does, with a photo drawn here. */
-export async function openCollectMaking(page: Page, item = { name: '模板1', collectId: 'col_c_new_0' }) {
-  await page.evaluate(async (it) => {
-    const c = new OffscreenCanvas(900, 1200);
-    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    g.fillStyle = '#f1c27d';
-    g.fillRect(0, 0, 900, 1200);
-    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    void (window as unknown as W).__app.nav.navigateTo('/aiCollectionLoadPage', {
-      item: { ...it, thumbUrl: '', materialId: '' },
-      materialList: [],
-      photoAssetBytes: bytes,
-      categoryName: 'ai写真',
-    });
-  }, item);
+/** Opens the making page over the page shown, as the detail page's make does, with a photo drawn here
+ * (none with `noPhoto`); with `shown` false it does not wait for a page that may leave at once. */
+export async function openCollectMaking(
+  page: Page,
+  item = { name: '模板1', collectId: 'col_c_new_0' },
+  { noPhoto = false, shown = true } = {},
+) {
+  await page.evaluate(
+    async ([it, none]) => {
+      const c = new OffscreenCanvas(900, 1200);
+      const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      g.fillStyle = '#f1c27d';
+      g.fillRect(0, 0, 900, 1200);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      void (window as unknown as W).__app.nav.navigateTo('/aiCollectionLoadPage', {
+        item: { ...it, thumbUrl: '', materialId: '' },
+        materialList: [],
+        photoAssetBytes: none ? null : bytes,
+        categoryName: 'ai写真',
+      });
+    },
+    [item, noPhoto] as const,
+  );
+  if (!shown) return;
   await expect
     .poll(async () => {
       await advance(page, 50);

@@ -81,6 +81,9 @@ export const assets = [
   ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
   ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
   ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
+  ['images', 'navbar_icon2', 'png', 198, 112, 'gradient', 0xfffb88f1],
+  ['images', 'ic_sys_back2', 'png', 64, 64, 'back', 0xffffffff],
+  ['images', 'ai_collection_all_save_button_icon', 'png', 224, 96, 'gradient', 0xfffb88f1],
 ];
 
 // Icons as strokes in a unit square: what a control does should read from its picture.
@@ -187,7 +190,10 @@ export function shade(shape, color, x, y, w, h) {
   const cy = (h - 1) / 2;
   const r = Math.min(w, h) / 2;
   const d = Math.hypot(x - cx, y - cy);
-  if (shape in icons || ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)) {
+  if (
+    shape in icons ||
+    ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)
+  ) {
     const u = x / Math.max(1, w - 1);
     const v = y / Math.max(1, h - 1);
     const on =

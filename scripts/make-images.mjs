@@ -87,6 +87,9 @@ export const assets = [
   ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
   ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
   ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
+  ['images', 'navbar_icon2', 'png', 198, 112, 'gradient', 0xfffb88f1],
+  ['images', 'ic_sys_back2', 'png', 64, 64, 'back', 0xffffffff],
+  ['images', 'ai_collection_all_save_button_icon', 'png', 224, 96, 'gradient', 0xfffb88f1],
 ];
 
 // Icons as strokes in a unit square: what a control does should read from its picture.

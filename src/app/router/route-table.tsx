@@ -61,6 +61,24 @@ const PaintListPage = /* @__PURE__ */ lazy(() =>
   import('../../features/painting/catalogue/paint-list-page').then((m) => ({ default: m.PaintListPage })),
 );
 
+const CollectionDetailRoute = lazy(() =>
+  import('../../features/collections/detail/collection-detail-page').then((m) => ({
+    default: m.CollectionDetailRoute,
+  })),
+);
+
+const AiCollectionLoadRoute = lazy(() =>
+  import('../../features/collections/make/ai-collection-load-page').then((m) => ({
+    default: m.AiCollectionLoadRoute,
+  })),
+);
+
+const CollectionSaveRoute = lazy(() =>
+  import('../../features/collections/result/collection-save-page').then((m) => ({
+    default: m.CollectionSaveRoute,
+  })),
+);
+
 const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
@@ -119,6 +137,9 @@ export class AppRouter implements IRouter {
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/paintLoadingPage', (p) => <PaintLoadingRoute params={p} />),
       new PageBuilder('/paintSavePage', (p) => <PaintSaveRoute params={p} />),
+      new PageBuilder('/collectionDetailPage', (p) => <CollectionDetailRoute params={p} />),
+      new PageBuilder('/aiCollectionLoadPage', (p) => <AiCollectionLoadRoute params={p} />),
+      new PageBuilder('/aiCollectionResultPage', (p) => <CollectionSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/hairHomePage', () => <HairHomePage />),
       new PageBuilder('/tavikDetailPage', (p) => <HairDetailRoute params={p} />),

@@ -7,6 +7,7 @@ import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { MinePage } from '../../../account/mine/widget/mine-page.tsx';
+import { CollectionListPage } from '../../../collections/list/collection-list-page.tsx';
 import { PlayPage } from '../../../effects/play/play-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -33,7 +34,7 @@ function EmptyTab() {
 export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   videoList: () => <VideoListPage type={ModelType.video} />,
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
-  collectionList: EmptyTab,
+  collectionList: CollectionListPage,
   mine: MinePage,
   play: PlayPage,
   filterHome: EmptyTab,

@@ -13,6 +13,7 @@ import type { PaintTaskEntity, VideoMakeEntity, VideoTaskEntity } from '../entit
 import { makeServices } from '../make-services.ts';
 import { makeRequests, VideoMakeModel } from '../model/video-make-model.ts';
 import { LibCacheUtils } from '../util/lib-cache-utils.ts';
+import { ProgressText, stepProgress } from '../util/make-progress.ts';
 import { localDateTimeText, type PaintCutReply } from '../util/paint-cut.ts';
 import { hasResultSignature, RESULT_HEAD_BYTES, type ResultKind } from '../util/result-signature.ts';
 
@@ -29,9 +30,7 @@ export enum VideoTaskState {
 }
 
 export const MakeText = {
-  transforming: '正在变换...',
-  onTheWay: '作品已在路上...',
-  almostDone: '即将完成...',
+  ...ProgressText,
   paintWait: '有时因在线人数过多，等待时间可能有所延长',
   localImageFailed: '本地人脸图片加载失败',
   uploadFailed: '图片上传oss失败',
@@ -327,16 +326,9 @@ export class VideoMakeViewModel extends ViewStateModel {
   }
 
   private _updateMakeProgress(): void {
-    if (this.progress < 50) {
-      this.progress += 10;
-      this.progressText = MakeText.transforming;
-    } else if (this.progress <= 65) {
-      this.progress += 1;
-      this.progressText = MakeText.onTheWay;
-    } else if (this.progress < 99) {
-      this.progress += 1;
-      this.progressText = MakeText.almostDone;
-    }
+    const next = stepProgress(this.progress);
+    this.progress = next.progress;
+    if (next.text !== null) this.progressText = next.text;
     if (this.modelType === ModelType.paint) this.progressText = MakeText.paintWait;
     this.setIdle();
   }

@@ -52,6 +52,18 @@ const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
 
+const FilterDetailRoute = lazy(() =>
+  import('../../features/effects/filter/widget/filter-detail-page').then((m) => ({
+    default: m.FilterDetailRoute,
+  })),
+);
+
+const NatureFilterPreviewRoute = lazy(() =>
+  import('../../features/effects/nature/nature-filter-preview-page').then((m) => ({
+    default: m.NatureFilterPreviewRoute,
+  })),
+);
+
 const ScreensDemoPage = lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -69,6 +81,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
+      new PageBuilder('/filterDetailPage', (p) => <FilterDetailRoute params={p} />),
+      new PageBuilder('/natureFilterPreviewPage', (p) => <NatureFilterPreviewRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'

@@ -8,6 +8,7 @@ import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import '../../detail/widget/detail-test-hooks.ts';
+import { FilterHomePage } from '../../../effects/filter/widget/filter-home-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
 import { homeServices } from '../view-model/home-services.ts';
 import {
@@ -33,7 +34,7 @@ export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   collectionList: EmptyTab,
   mine: EmptyTab,
   play: EmptyTab,
-  filterHome: EmptyTab,
+  filterHome: FilterHomePage,
 };
 
 export interface HomePageProps {

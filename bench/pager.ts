@@ -3,16 +3,17 @@
 // counted), then opens the detail pager on template 5 and swipes through 50 pages, reporting the most
 // native players (one <video> element each) alive after any settle and the JS heap before
 // and after. Needs a test build (`vite build --mode test`, or BENCH_DIST for another
-// directory); uses the test stub at its usual port, starting one when none runs.
+// directory); uses the test stub at the test build's address, starting one when none runs,
+// and stops what it started however it ends.
 //   npx tsx bench/pager.ts
-import { type ChildProcess, spawn } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import { loadEnv } from 'vite';
+import { startNodeChild, stopChildren } from '../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
 import { freePort, isUp, startPreview, waitFor } from './lib/harness.ts';
 
-const STUB = 'http://127.0.0.1:8720';
+const STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD;
 const SWIPES = 50;
-const children: ChildProcess[] = [];
 
 const control = (name: string, body: unknown = {}) =>
   fetch(`${STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -54,11 +55,11 @@ async function swipe(page: Page, pages: number): Promise<void> {
 
 async function main(): Promise<void> {
   if (!(await isUp(`${STUB}/__stub/journal`))) {
-    children.push(spawn('npx', ['tsx', 'stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' }));
+    startNodeChild(['stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' });
     await waitFor(`${STUB}/__stub/journal`);
   }
   const port = await freePort();
-  children.push(startPreview(port, process.env.BENCH_DIST));
+  startPreview(port, process.env.BENCH_DIST);
   const base = `http://127.0.0.1:${port}`;
   await waitFor(base);
 
@@ -162,12 +163,12 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await control('reset');
-    for (const c of children) c.kill();
+    stopChildren();
   }
 }
 
 main().catch((e) => {
   console.error(e);
-  for (const c of children) c.kill();
+  stopChildren();
   process.exit(1);
 });

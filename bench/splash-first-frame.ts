@@ -1,14 +1,14 @@
 // Time from navigation to the splash's first frame in Chromium, median of several runs,
 // with and without 4× CPU throttling. Needs a test build (`vite build --mode test`); it starts
-// its own preview and stub server on spare ports unless BENCH_URL points at a running app.
+// its own preview on a spare port (and stops it) unless BENCH_URL points at a running app. No
+// stub server is needed: the first frame comes before any request is answered.
 //   npx tsx bench/splash-first-frame.ts [runs]
-import type { ChildProcess } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { stopChildren } from '../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
 import { freePort, startPreview, waitFor } from './lib/harness.ts';
 
 const runs = Number(process.argv[2] ?? 7);
-const children: ChildProcess[] = [];
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   let base = process.env.BENCH_URL;
   if (!base) {
     const port = await freePort();
-    children.push(startPreview(port));
+    startPreview(port);
     base = `http://127.0.0.1:${port}`;
     await waitFor(base);
   }
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const c of children) c.kill();
+    stopChildren();
   }
   for (const [label, values] of Object.entries(results)) {
     console.log(`${label}: median ${median(values)} ms (runs: ${values.join(', ')})`);
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
-  for (const c of children) c.kill();
+  stopChildren();
   console.error(e);
   process.exit(1);
 });

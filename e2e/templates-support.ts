@@ -77,7 +77,10 @@ export async function openHome(page: Page, device: string, stored: Stored = {}) 
   // The configuration start has ended once the splash asks for its advert.
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as W).__host.calls.some((c) => c.method === 'loadSplashAd')),
+      // The page may not have installed its host yet right after the navigation.
+      page.evaluate(
+        () => (window as unknown as W).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
+      ),
     )
     .toBe(true);
   await navigateHome(page);

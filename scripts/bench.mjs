@@ -1,8 +1,9 @@
 // Runs every benchmark in bench/ (each a `*.ts` run with tsx), one after another.
 // Not part of CI: figures depend on the machine. Benches that serve the built app need a
-// test build first (`vite build --mode test`).
-import { spawnSync } from 'node:child_process';
+// test build first (`vite build --mode test`). Stopping this stops the running bench, and
+// every bench stops what it started.
 import { readdirSync } from 'node:fs';
+import { exited, startNodeChild } from './children.mjs';
 
 const only = process.argv.slice(2);
 const benches = readdirSync('bench')
@@ -10,13 +11,7 @@ const benches = readdirSync('bench')
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
-  if (r.status !== 0) process.exitCode = 1;
-  return r.status === 0;
-};
-
 for (const b of benches) {
   console.log(`\n== bench/${b}`);
-  run('npx', ['tsx', `bench/${b}`]);
+  if ((await exited(startNodeChild([`bench/${b}`]))) !== 0) process.exitCode = 1;
 }

@@ -18,50 +18,151 @@ export const assets = [
   ['images', 'guide_top_bg', 'png', 276, 111, 'gradient', 0x38fb88f1],
   ['images', 'login_page_close_icon', 'png', 60, 60, 'cross', 0xff999999],
   ['images', 'ic_page_pull_refresh', 'gif', 92, 46, 'box', 0xfffb88f1],
-  ['images', 'tabbar_show_unselected', 'png', 54, 54, 'box', 0xff8a8799],
-  ['images', 'tabbar_show_selected', 'png', 54, 54, 'box', 0xfffb88f1],
-  ['images', 'tabbar_photo_unselected', 'png', 54, 54, 'ring', 0xff8a8799],
-  ['images', 'tabbar_photo_selected', 'png', 54, 54, 'ring', 0xfffb88f1],
+  ['images', 'tabbar_show_unselected', 'png', 54, 54, 'home', 0xff8a8799],
+  ['images', 'tabbar_show_selected', 'png', 54, 54, 'home', 0xfffb88f1],
+  ['images', 'tabbar_photo_unselected', 'png', 54, 54, 'camera', 0xff8a8799],
+  ['images', 'tabbar_photo_selected', 'png', 54, 54, 'camera', 0xfffb88f1],
   ['images', 'tabbar_collection_unselected', 'png', 54, 54, 'gradient', 0xff8a8799],
   ['images', 'tabbar_collection_selected', 'png', 54, 54, 'gradient', 0xfffb88f1],
-  ['images', 'tabbar_setting_unselected', 'png', 54, 54, 'cross', 0xff8a8799],
-  ['images', 'tabbar_setting_selected', 'png', 54, 54, 'cross', 0xfffb88f1],
-  ['images', 'tabbar_mine_unselected', 'png', 54, 54, 'cross', 0xff8a8799],
-  ['images', 'tabbar_mine_selected', 'png', 54, 54, 'cross', 0xfffb88f1],
+  ['images', 'tabbar_setting_unselected', 'png', 54, 54, 'settings', 0xff8a8799],
+  ['images', 'tabbar_setting_selected', 'png', 54, 54, 'settings', 0xfffb88f1],
+  ['images', 'tabbar_mine_unselected', 'png', 54, 54, 'person', 0xff8a8799],
+  ['images', 'tabbar_mine_selected', 'png', 54, 54, 'person', 0xfffb88f1],
   ['images', 'home_banner', 'png', 343, 92, 'gradient', 0xff9ce9ff],
   ['images', 'home_top_shadow_bg', 'png', 75, 58, 'gradient', 0x401c1a31],
-  ['images', 'ic_sys_back', 'png', 64, 64, 'ring', 0xffffffff],
+  ['images', 'ic_sys_back', 'png', 64, 64, 'back', 0xffffffff],
   ['images', 'ic_sys_close', 'png', 64, 64, 'cross', 0xffffffff],
-  ['images', 'ic_sys_home', 'png', 64, 64, 'box', 0xffffffff],
+  ['images', 'ic_sys_home', 'png', 64, 64, 'home', 0xffffffff],
   ['images', 'image_holder', 'gif', 64, 64, 'box', 0xff373552],
   ['images', 'face_rect', 'png', 229, 306, 'ring', 0xffffffff],
-  ['images', 'take_image', 'png', 60, 60, 'box', 0xffffffff],
-  ['images', 'take_photo', 'png', 154, 154, 'ring', 0xffffffff],
-  ['images', 'take_return', 'png', 60, 60, 'ring', 0xffffffff],
+  ['images', 'take_image', 'png', 60, 60, 'picture', 0xffffffff],
+  ['images', 'take_photo', 'png', 154, 154, 'shutter', 0xffffffff],
+  ['images', 'take_return', 'png', 60, 60, 'switch', 0xffffffff],
   ['images', 'guide_image', 'png', 260, 260, 'gradient', 0xff9ce9ff],
   ['images', 'guide_paint', 'png', 260, 260, 'gradient', 0xfffb88f1],
   ['images', 'ic_guide_close', 'png', 48, 48, 'cross', 0xffffffff],
-  ['images', 'photo_upload', 'png', 112, 112, 'ring', 0xfffb88f1],
-  ['images', 'delete', 'png', 40, 40, 'cross', 0xffff5a5a],
+  ['images', 'photo_upload', 'png', 112, 112, 'plus', 0xfffb88f1],
+  ['images', 'delete', 'png', 40, 40, 'delete', 0xffff5a5a],
   ['images', 'check_face_frame_icon', 'png', 120, 120, 'ring', 0xff9ce9ff],
-  ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'ring', 0xff1c1a31],
+  ['images', 'hestrin_ic_btn_take_photo', 'png', 108, 108, 'camera', 0xff1c1a31],
+  ['images', 'mine_row_right_arrow', 'png', 32, 32, 'forward', 0xff8a8799],
+  ['images', 'ic_mine_message_top', 'png', 48, 48, 'bell', 0xffffffff],
+  ['images', 'protocol_selected_icon', 'png', 32, 32, 'tick', 0xfffb88f1],
+  ['images', 'ai_collection_single_save_button_icon', 'png', 48, 48, 'save', 0xffffffff],
   ['images', 'mine_feed_back_icon', 'png', 56, 56, 'box', 0xff9ce9ff],
   ['images', 'mine_server_icon', 'png', 56, 56, 'box', 0xfffb88f1],
   ['images', 'mine_privacy_icon', 'png', 56, 56, 'box', 0xffffe89b],
   ['images', 'mine_report_icon', 'png', 56, 56, 'ring', 0xffff688e],
   ['images', 'mine_unregister_icon', 'png', 56, 56, 'cross', 0xffff688e],
-  ['images', 'mine_row_right_arrow', 'png', 64, 64, 'cross', 0xff8a8799],
-  ['images', 'ic_mine_message_top', 'png', 48, 48, 'box', 0xffffffff],
   ['images', 'mine_top_bg', 'png', 375, 240, 'gradient', 0x40fb88f1],
 ];
 
-function shade(shape, color, x, y, w, h) {
+// Icons as strokes in a unit square: what a control does should read from its picture.
+const line = (a, b, c, d) => ({ seg: [a, b, c, d] });
+const icons = {
+  back: [line(0.22, 0.5, 0.8, 0.5), line(0.22, 0.5, 0.5, 0.22), line(0.22, 0.5, 0.5, 0.78)],
+  forward: [line(0.2, 0.5, 0.78, 0.5), line(0.78, 0.5, 0.5, 0.22), line(0.78, 0.5, 0.5, 0.78)],
+  plus: [line(0.5, 0.2, 0.5, 0.8), line(0.2, 0.5, 0.8, 0.5)],
+  tick: [line(0.2, 0.52, 0.42, 0.74), line(0.42, 0.74, 0.8, 0.3)],
+  home: [
+    line(0.14, 0.5, 0.5, 0.16),
+    line(0.5, 0.16, 0.86, 0.5),
+    line(0.26, 0.44, 0.26, 0.84),
+    line(0.74, 0.44, 0.74, 0.84),
+    line(0.26, 0.84, 0.74, 0.84),
+    line(0.44, 0.84, 0.44, 0.64),
+    line(0.56, 0.84, 0.56, 0.64),
+    line(0.44, 0.64, 0.56, 0.64),
+  ],
+  delete: [
+    line(0.18, 0.26, 0.82, 0.26),
+    line(0.4, 0.16, 0.6, 0.16),
+    line(0.28, 0.3, 0.33, 0.86),
+    line(0.33, 0.86, 0.67, 0.86),
+    line(0.67, 0.86, 0.72, 0.3),
+    line(0.44, 0.4, 0.44, 0.76),
+    line(0.56, 0.4, 0.56, 0.76),
+  ],
+  save: [
+    line(0.5, 0.14, 0.5, 0.62),
+    line(0.3, 0.42, 0.5, 0.62),
+    line(0.7, 0.42, 0.5, 0.62),
+    line(0.18, 0.64, 0.18, 0.84),
+    line(0.18, 0.84, 0.82, 0.84),
+    line(0.82, 0.84, 0.82, 0.64),
+  ],
+  picture: [
+    line(0.14, 0.22, 0.86, 0.22),
+    line(0.86, 0.22, 0.86, 0.78),
+    line(0.86, 0.78, 0.14, 0.78),
+    line(0.14, 0.78, 0.14, 0.22),
+    line(0.2, 0.72, 0.42, 0.46),
+    line(0.42, 0.46, 0.58, 0.64),
+    line(0.58, 0.64, 0.68, 0.54),
+    line(0.68, 0.54, 0.8, 0.72),
+  ],
+  switch: [
+    line(0.18, 0.36, 0.76, 0.36),
+    line(0.76, 0.36, 0.62, 0.22),
+    line(0.82, 0.64, 0.24, 0.64),
+    line(0.24, 0.64, 0.38, 0.78),
+  ],
+};
+
+function segDistance(u, v, [ax, ay, bx, by]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(u - ax - t * dx, v - ay - t * dy);
+}
+
+/** Whether the unit-square point (u, v) is ink of a filled icon drawing. */
+function filledIcon(shape, u, v) {
+  const d = Math.hypot(u - 0.5, v - 0.5);
+  switch (shape) {
+    case 'person':
+      return (
+        Math.hypot(u - 0.5, v - 0.32) < 0.15 ||
+        (v > 0.56 && v < 0.86 && ((u - 0.5) / 0.32) ** 2 + ((v - 0.88) / 0.32) ** 2 < 1)
+      );
+    case 'camera': {
+      const inBody = u > 0.12 && u < 0.88 && v > 0.32 && v < 0.8;
+      const lens = Math.hypot(u - 0.5, v - 0.56);
+      return (inBody && (lens > 0.17 || lens < 0.1)) || (u > 0.34 && u < 0.56 && v > 0.22 && v <= 0.32);
+    }
+    case 'shutter':
+      return d < 0.36 || (d > 0.42 && d < 0.48);
+    case 'settings': {
+      const teeth = Math.cos(8 * Math.atan2(v - 0.5, u - 0.5)) > 0.2 && d < 0.44;
+      return (d < 0.32 || teeth) && d > 0.13;
+    }
+    case 'bell': {
+      const t = (v - 0.24) / 0.46;
+      const dome = t >= 0 && t <= 1 && Math.abs(u - 0.5) < 0.1 + 0.22 * Math.sqrt(t);
+      const rim = v > 0.7 && v < 0.77 && u > 0.16 && u < 0.84;
+      return dome || rim || Math.hypot(u - 0.5, v - 0.83) < 0.07 || Math.hypot(u - 0.5, v - 0.19) < 0.05;
+    }
+    default:
+      return false;
+  }
+}
+
+export function shade(shape, color, x, y, w, h) {
   const a = (color >>> 24) & 0xff;
   const rgb = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
   const cx = (w - 1) / 2;
   const cy = (h - 1) / 2;
   const r = Math.min(w, h) / 2;
   const d = Math.hypot(x - cx, y - cy);
+  if (shape in icons || ['person', 'camera', 'shutter', 'settings', 'bell'].includes(shape)) {
+    const u = x / Math.max(1, w - 1);
+    const v = y / Math.max(1, h - 1);
+    const on =
+      shape in icons
+        ? icons[shape].some(({ seg }) => segDistance(u, v, seg) < 0.055)
+        : filledIcon(shape, u, v);
+    return on ? [...rgb, a] : [0, 0, 0, 0];
+  }
   switch (shape) {
     case 'ring': {
       // an open ring, so a turning indicator visibly turns

@@ -1,22 +1,19 @@
 // Runs the app for development: the stub server on loopback and the Vite dev server.
-import { spawn } from 'node:child_process';
+// Stopping this process (Ctrl-C, SIGTERM, SIGHUP) stops both; so does either of them ending.
 import { existsSync } from 'node:fs';
+import { exited, startChild, startNodeChild } from './children.mjs';
 
 const children = [];
-function run(cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit' });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill();
-    process.exit(code ?? 0);
-  });
-}
-
-// One node process for the stub, so stopping it leaves no orphan behind.
-if (existsSync('stub-server/main.ts')) run('node', ['--import', 'tsx', 'stub-server/main.ts']);
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+if (existsSync('stub-server/main.ts')) children.push(startNodeChild(['stub-server/main.ts']));
+children.push(
+  startChild(process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    '5173',
+    '--strictPort',
+  ]),
+);
+for (const c of children) void exited(c).then((code) => process.exit(code));
 setTimeout(() => console.log('\n  Open http://127.0.0.1:5173/ (a phone-sized window works best)\n'), 1500);
-for (const sig of ['SIGINT', 'SIGTERM'])
-  process.on(sig, () => {
-    for (const c of children) c.kill();
-  });

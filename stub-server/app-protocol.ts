@@ -1,4 +1,4 @@
-import { isJsonMap } from '../src/app/core/json-reader.ts';
+import { isJsonMap } from '../src/base/json-reader.ts';
 import { aesCbcDecryptText, aesCbcEncryptText } from '../src/net/crypto/aes-cbc.ts';
 import {
   AUTH_PAYLOAD_KEYS_WITH_TOKEN,

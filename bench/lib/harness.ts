@@ -1,9 +1,10 @@
 // What the benches share: serving a bench page with Vite and reading its result in the
 // system Chromium, and, for the benches of the built app, spare ports, a preview and waiting.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
 import { type Browser, chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { startChild } from '../../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 
 /**
@@ -74,7 +75,7 @@ export async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-/** `vite preview` of the test build on `port` (of `outDir` when given); the caller stops it. */
+/** `vite preview` of the test build on `port` (of `outDir` when given); it ends with the bench. */
 export function startPreview(port: number, outDir?: string): ChildProcess {
   const args = [
     'node_modules/vite/bin/vite.js',
@@ -87,5 +88,5 @@ export function startPreview(port: number, outDir?: string): ChildProcess {
     '--bypass-lock',
   ];
   if (outDir) args.push('--outDir', outDir);
-  return spawn(process.execPath, args, { stdio: 'ignore' });
+  return startChild(process.execPath, args, { stdio: 'ignore' });
 }

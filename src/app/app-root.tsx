@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { useScreenMetrics } from '../base/screen-util';
 import { getTemporaryDirectory } from '../platform/files';
 import { StatusBarControl, SystemChrome } from '../platform/system-chrome';
 import { exposeTestHook } from '../platform/test-hooks';
@@ -20,7 +21,6 @@ import { Routers } from './router/routers';
 import { StorageUtil } from './storage/storage-util';
 import { LoadingHost } from './ui/loading-util';
 import { RefreshConfiguration } from './ui/refresh-util';
-import { useScreenMetrics } from './ui/screen-util';
 import { ToastHost } from './ui/toast-util';
 
 export class MyAppState {

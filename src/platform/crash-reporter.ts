@@ -2,7 +2,11 @@
  * Stand-in for the crash reporter: errors are handed to it with their text and
  * stack text. It keeps them in memory (visible to tests) and prints them.
  */
+import { setErrorReporter } from '../base/error-report';
 import { exposeTestHook } from './test-hooks';
+
+/** Only the latest reports are kept: a fault that repeats must not fill the memory. */
+export const MAX_CRASH_REPORTS = 300;
 
 export interface CrashReport {
   readonly error: string;
@@ -31,6 +35,7 @@ export const CrashReporter = {
     const d = describe(error);
     const r: CrashReport = { error: d.error, stack: stack ?? d.stack, time: Date.now() };
     reports.push(r);
+    if (reports.length > MAX_CRASH_REPORTS) reports.splice(0, reports.length - MAX_CRASH_REPORTS);
     console.error('[crash]', r.error, r.stack);
   },
 
@@ -56,3 +61,6 @@ export const CrashReporter = {
     exposeTestHook('__platform', 'crashes', () => reports.map((r) => ({ ...r })));
   },
 };
+
+// Errors nobody awaits (a throwing listener of a notifier or a stream) are crashes too.
+setErrorReporter((e) => CrashReporter.report(e));

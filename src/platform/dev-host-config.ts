@@ -2,7 +2,7 @@
  * The dev host's configuration of this page load. Apart from the dev host itself
  * so that reading it (the permission presets do) does not load the whole dev host.
  */
-import { isJsonMap } from '../app/core/json-reader';
+import { isJsonMap } from '../base/json-reader';
 
 export interface DevHostConfig {
   /** Edition data, answered as its JSON text. */

@@ -4,7 +4,7 @@
  * on "module_plugin_event". Set it up with `window.__HOST_CONFIG__` (tests use
  * an init script) or `?host=` followed by base64 JSON of the same object.
  */
-import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../app/host/module-plugin';
+import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
 import { type DevHostConfig, readDevHostConfig } from './dev-host-config';
 import {
   callClient,
@@ -90,7 +90,7 @@ export class DevHost {
     for (const go of waiting) go();
   }
 
-  private async handle(call: MethodCall): Promise<unknown> {
+  async handle(call: MethodCall): Promise<unknown> {
     this.calls.push({ method: call.method, args: call.arguments, time: Date.now() });
     if (!this.implemented.has(call.method)) {
       throw new MissingPluginException(

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { LogUtil } from '../base/log-util';
 import {
   deletePath,
   emptyDir,
@@ -36,4 +37,21 @@ it('writes, lists, reads and deletes files under the temporary and support direc
 
 it.each(['/tmp/../secret', '/tmp/./a'])('refuses the path %s', async (path) => {
   await expect(writeFile(path, 'x')).rejects.toThrow(/Invalid path/);
+});
+
+it('a file where a directory belongs is replaced by the directory, and said so in the log', async () => {
+  const tmp = await getTemporaryDirectory();
+  const blocker = joinPath(tmp, `blocker-${Math.random().toString(36).slice(2)}`);
+  await writeFile(blocker, 'left by a crash');
+  const lines: string[] = [];
+  const sink = LogUtil.sink;
+  LogUtil.sink = (l) => lines.push(l);
+  try {
+    await writeFile(joinPath(blocker, 'result.mp4'), new Uint8Array([7]));
+  } finally {
+    LogUtil.sink = sink;
+  }
+  expect([...(await readBytes(joinPath(blocker, 'result.mp4')))]).toEqual([7]);
+  expect(lines).toEqual([`LogUtil   v   files: ${blocker} was a file; replaced by a directory`]);
+  await deletePath(blocker);
 });

@@ -4,6 +4,8 @@
  * root: "/tmp/..." and "/support/...".
  */
 
+import { LogUtil } from '../base/log-util';
+
 const TEMP = '/tmp';
 const SUPPORT = '/support';
 
@@ -35,7 +37,20 @@ async function root(): Promise<FileSystemDirectoryHandle> {
 
 async function dirHandle(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let d = await root();
-  for (const p of parts) d = await d.getDirectoryHandle(p, { create });
+  const walked: string[] = [];
+  for (const p of parts) {
+    walked.push(p);
+    try {
+      d = await d.getDirectoryHandle(p, { create });
+    } catch (e) {
+      // A file left where a directory belongs (a crash mid-write) would fail every later
+      // write under it: replace it with the directory instead.
+      if (!create || (e as DOMException)?.name !== 'TypeMismatchError') throw e;
+      await d.removeEntry(p);
+      LogUtil.v(`files: /${walked.join('/')} was a file; replaced by a directory`);
+      d = await d.getDirectoryHandle(p, { create });
+    }
+  }
   return d;
 }
 

@@ -12,10 +12,17 @@
  *
  * The host sends its events as `window.dispatchEvent(new CustomEvent('ostrel-host-event', { detail: text }))`
  * and calls the client as `new CustomEvent('ostrel-host-call', { detail: { id, method, argsJson } })`.
- * Without an injected bridge the dev host answers instead.
+ * Without an injected bridge the browser host (production) or the dev host answers instead.
  */
-import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../app/host/module-plugin';
-import { callClient, emitNativeEvent, registerNativeChannel } from './messenger';
+import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
+import { BrowserHost } from './browser-host';
+import {
+  callClient,
+  emitNativeEvent,
+  type MethodCall,
+  type MethodHandler,
+  registerNativeChannel,
+} from './messenger';
 
 export interface OstrelHostBridge {
   invokeMethod(name: string, argsJson: string | null): Promise<string | null>;
@@ -28,16 +35,23 @@ export function injectedHostBridge(): OstrelHostBridge | null {
   return b && typeof b.invokeMethod === 'function' ? b : null;
 }
 
-export function installInjectedBridge(bridge: OstrelHostBridge): void {
-  registerNativeChannel(HOST_METHOD_CHANNEL, (call) =>
-    bridge.invokeMethod(call.method, call.arguments == null ? null : JSON.stringify(call.arguments)),
-  );
+function invokeBridge(bridge: OstrelHostBridge, call: MethodCall): Promise<string | null> {
+  return bridge.invokeMethod(call.method, call.arguments == null ? null : JSON.stringify(call.arguments));
+}
+
+let hostEventsHeard = false;
+
+/** Host events and host calls; the bridge that answers a call is looked up when it comes. */
+function listenToHost(): void {
+  if (hostEventsHeard || typeof window === 'undefined') return;
+  hostEventsHeard = true;
   window.addEventListener('ostrel-host-event', (e) => {
     emitNativeEvent(HOST_EVENT_CHANNEL, (e as CustomEvent).detail);
   });
   window.addEventListener('ostrel-host-call', (e) => {
+    const bridge = injectedHostBridge();
     const d = (e as CustomEvent).detail as { id?: unknown; method?: unknown; argsJson?: unknown } | null;
-    if (!d || typeof d.id !== 'number' || typeof d.method !== 'string') return;
+    if (!bridge || !d || typeof d.id !== 'number' || typeof d.method !== 'string') return;
     const id = d.id;
     let args: unknown = null;
     try {
@@ -53,14 +67,46 @@ export function installInjectedBridge(bridge: OstrelHostBridge): void {
   });
 }
 
-/** The injected bridge when there is one, else the dev host (loaded on demand). */
-export async function connectHost(): Promise<'injected' | 'dev'> {
+export function installInjectedBridge(bridge: OstrelHostBridge): void {
+  registerNativeChannel(HOST_METHOD_CHANNEL, (call) => invokeBridge(bridge, call));
+  listenToHost();
+}
+
+/** Answers with the stand-in until a bridge is injected, then with the bridge from its first call on. */
+export function standInUntilBridge(standIn: MethodHandler): MethodHandler {
+  return (call) => {
+    const bridge = injectedHostBridge();
+    return bridge ? invokeBridge(bridge, call) : standIn(call);
+  };
+}
+
+export type HostKind = 'injected' | 'browser' | 'dev';
+
+/**
+ * The injected bridge when there is one. Otherwise production builds run on the
+ * browser host and development and test builds on the dev host (loaded on demand,
+ * left out of production builds); a bridge injected later still takes over.
+ */
+export async function connectHost(): Promise<HostKind> {
   const bridge = injectedHostBridge();
   if (bridge) {
     installInjectedBridge(bridge);
     return 'injected';
   }
+  listenToHost();
+  if (import.meta.env.MODE === 'production') {
+    const host = new BrowserHost();
+    registerNativeChannel(
+      HOST_METHOD_CHANNEL,
+      standInUntilBridge((call) => host.handle(call)),
+    );
+    return 'browser';
+  }
   const { installDevHost } = await import('./dev-host');
-  installDevHost();
+  const host = installDevHost();
+  registerNativeChannel(
+    HOST_METHOD_CHANNEL,
+    standInUntilBridge((call) => host.handle(call)),
+  );
   return 'dev';
 }

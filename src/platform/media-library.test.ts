@@ -1,5 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { LogUtil } from '../base/log-util';
+import { idbRequest } from './idb';
 import {
   ALL_PHOTOS_ALBUM,
   CAMERA_ALBUM,
@@ -63,5 +65,44 @@ describe('media library', () => {
     await l.deleteAsset(a.id);
     expect(await l.getAsset(a.id)).toBeNull();
     expect(await l.originBytes(a.id)).toBeNull();
+  });
+});
+
+describe('a broken media library database', () => {
+  /** Leaves a database of the library's name at `version`, with only the named stores. */
+  async function leave(factory: IDBFactory, version: number, stores: string[]) {
+    const open = factory.open('media-test', version);
+    open.onupgradeneeded = () => {
+      for (const s of stores)
+        open.result.createObjectStore(s, s === 'assets' ? { keyPath: 'id' } : undefined);
+    };
+    (await idbRequest(open)).close();
+  }
+
+  it.each([
+    ['without its stores', 1, []],
+    ['with some stores, the assets one without its index', 1, ['assets', 'bytes']],
+    ['at a higher version without its stores', 7, []],
+  ])('%s is repaired, logged, and takes pictures', async (_n, version, stores) => {
+    const factory = new IDBFactory();
+    await leave(factory, version, stores);
+    const lines: string[] = [];
+    const sink = LogUtil.sink;
+    LogUtil.sink = (l) => lines.push(l);
+    try {
+      const a = await lib(factory).saveImage(jpeg(1), IMPORT_ALBUM);
+      expect(await lib(factory).listAssets(ALL_PHOTOS_ALBUM, 0, 10)).toEqual([a]);
+    } finally {
+      LogUtil.sink = sink;
+    }
+    expect(lines.some((l) => l.includes('media library media-test: stores broken'))).toBe(true);
+  });
+
+  it('at a higher version with its stores opens as it is', async () => {
+    const factory = new IDBFactory();
+    const a = await lib(factory).saveImage(jpeg(2), IMPORT_ALBUM);
+    const open = factory.open('media-test', 5);
+    (await idbRequest(open)).close();
+    expect(await lib(factory).originBytes(a.id)).toEqual(jpeg(2));
   });
 });

@@ -3,6 +3,7 @@
  * (they survive reloads), their full bytes as stored, thumbnails and albums.
  * The gallery picker's imports and the camera feed it.
  */
+import { LogUtil } from '../base/log-util';
 import { getTemporaryDirectory, joinPath, writeFile } from './files';
 import { idbRequest } from './idb';
 import { decodeImage, encodeBitmap, ImageDecodeError, sniffImageMime } from './image-compressor';
@@ -84,6 +85,27 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function assetsStoreIntact(store: IDBObjectStore): boolean {
+  return store.keyPath === 'id' && store.indexNames.contains('createdAt');
+}
+
+function storesIntact(db: IDBDatabase): boolean {
+  const names = db.objectStoreNames;
+  if (!names.contains(ASSETS) || !names.contains(BYTES) || !names.contains(THUMBS)) return false;
+  return assetsStoreIntact(db.transaction(ASSETS).objectStore(ASSETS));
+}
+
+function repairStores(db: IDBDatabase, tx: IDBTransaction | null): void {
+  if (db.objectStoreNames.contains(ASSETS) && tx && !assetsStoreIntact(tx.objectStore(ASSETS))) {
+    db.deleteObjectStore(ASSETS);
+  }
+  if (!db.objectStoreNames.contains(ASSETS)) {
+    db.createObjectStore(ASSETS, { keyPath: 'id' }).createIndex('createdAt', 'createdAt');
+  }
+  if (!db.objectStoreNames.contains(BYTES)) db.createObjectStore(BYTES);
+  if (!db.objectStoreNames.contains(THUMBS)) db.createObjectStore(THUMBS);
+}
+
 export class MediaLibrary {
   private dbp: Promise<IDBDatabase> | null = null;
 
@@ -95,18 +117,38 @@ export class MediaLibrary {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    if (!this.dbp) {
-      const open = this.factory.open(this.dbName, 1);
-      open.onupgradeneeded = () => {
-        const db = open.result;
-        const assets = db.createObjectStore(ASSETS, { keyPath: 'id' });
-        assets.createIndex('createdAt', 'createdAt');
-        db.createObjectStore(BYTES);
-        db.createObjectStore(THUMBS);
-      };
-      this.dbp = idbRequest(open);
-    }
+    // A failed open is tried again at the next call instead of failing every pick for good.
+    this.dbp ??= this.openRepaired().catch((e: unknown) => {
+      this.dbp = null;
+      throw e;
+    });
     return this.dbp;
+  }
+
+  /**
+   * Opens at whatever version the database has (one left at a higher version
+   * opens as it is) and recreates missing or broken stores in an upgrade.
+   */
+  private async openRepaired(): Promise<IDBDatabase> {
+    const db = await this.openAt(undefined);
+    if (storesIntact(db)) return db;
+    const version = db.version + 1;
+    db.close();
+    LogUtil.v(
+      `media library ${this.dbName}: stores broken at version ${version - 1}, recreated at ${version}`,
+    );
+    return this.openAt(version);
+  }
+
+  private openAt(version: number | undefined): Promise<IDBDatabase> {
+    const open =
+      version === undefined ? this.factory.open(this.dbName) : this.factory.open(this.dbName, version);
+    open.onupgradeneeded = () => repairStores(open.result, open.transaction);
+    return idbRequest(open).then((db) => {
+      // Never hold up another connection's upgrade.
+      db.onversionchange = () => db.close();
+      return db;
+    });
   }
 
   /** Stores a picture after decoding it; refuses what is too large or not a picture. */

@@ -14,7 +14,7 @@
  * events are structured-cloned when sent and arrive on a later turn of the
  * event loop, as they would over a real platform channel.
  */
-import type { StreamSubscription } from '../app/core/broadcast-stream';
+import type { StreamSubscription } from '../base/broadcast-stream';
 
 export interface MethodCall {
   readonly method: string;

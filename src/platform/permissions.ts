@@ -135,9 +135,21 @@ async function browserCameraRequest(): Promise<boolean> {
   }
 }
 
+/**
+ * Production has no stand-in prompt, only the browser's own: its file chooser is the
+ * photos and storage prompt (the page gets nothing the user did not pick), and a page
+ * cannot ask for tracking, so tracking stays refused.
+ */
+function browserOwnAnswer(kind: PermissionKind): PermissionStatus | null {
+  if (import.meta.env.MODE !== 'production' || kind === 'camera') return null;
+  return kind === 'tracking' ? 'denied' : 'granted';
+}
+
 /** The current status, without asking the user. */
 export async function permissionStatus(kind: PermissionKind): Promise<PermissionStatus> {
   applyHostConfig();
+  const own = browserOwnAnswer(kind);
+  if (own) return own;
   const kept = load()[kind];
   if (kept) return kept;
   if (kind === 'camera') return browserCameraStatus();
@@ -147,6 +159,8 @@ export async function permissionStatus(kind: PermissionKind): Promise<Permission
 /** Asks for the permission (prompting only when no answer is kept); true when granted. */
 export async function requestPermission(kind: PermissionKind): Promise<boolean> {
   applyHostConfig();
+  const own = browserOwnAnswer(kind);
+  if (own) return own === 'granted';
   const kept = load()[kind];
   if (kept) return kept === 'granted';
   if (kind === 'camera') {

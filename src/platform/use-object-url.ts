@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { unawaited } from '../base/unawaited';
 
 /**
  * An object URL of the JPEG bytes `load` gives, loaded again only when `key`
@@ -11,11 +12,14 @@ export function useObjectUrl(load: (() => Promise<Uint8Array | null>) | null, ke
     if (!load) return;
     let live = true;
     let made: string | null = null;
-    void load().then((b) => {
-      if (!live || !b) return;
-      made = URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' }));
-      setUrl(made);
-    });
+    unawaited(
+      load().then((b) => {
+        if (!live || !b) return;
+        made = URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' }));
+        setUrl(made);
+      }),
+      'picture load',
+    );
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

@@ -1,4 +1,5 @@
-import { debugPrint } from '../app/log/log-util';
+import { debugPrint } from '../base/log-util';
+import { unawaited } from '../base/unawaited';
 import { md5Hex } from '../net/crypto/digest';
 import { ASSET_SOURCE_PREFIX, CACHE_SOURCE_PREFIX } from '../platform/native-player/native-player';
 import { FLog } from './core/f-log';
@@ -60,7 +61,7 @@ export class MireloPlayer extends FPlayer {
   }
 
   static playerSetSource(player: MireloPlayer, url: string, disableCache: boolean): void {
-    void player.setDataSourceV2(url, { disableCache, needCommentOption: true });
+    unawaited(player.setDataSourceV2(url, { disableCache, needCommentOption: true }), `player source ${url}`);
   }
 
   static playerSafeRelease(player: FPlayer | null | undefined): void {

@@ -2,7 +2,7 @@
 // PNG of the type's colour (filter-colours.ts); the journal keeps the photo's
 // digest, size and format instead of the photo.
 import { encodePng } from '../../scripts/png.mjs';
-import { isJsonMap } from '../../src/app/core/json-reader.ts';
+import { isJsonMap } from '../../src/base/json-reader.ts';
 import { FILTER_TYPES, filterColour } from '../filter-colours.ts';
 import { base64PictureDigest } from '../picture-digest.ts';
 import { appError, type JsonMap, registerAppEndpoint } from '../registry.ts';

@@ -15,7 +15,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../../scripts/png.mjs';
-import { isJsonMap } from '../../src/app/core/json-reader.ts';
+import { isJsonMap } from '../../src/base/json-reader.ts';
 import {
   type AppRequest,
   appError,

@@ -1,6 +1,6 @@
+import { asJsonMap, isJsonMap, type JsonMap, readBool, readInt } from '../../base/json-reader.ts';
 import { EntityFactory } from '../../net/http/base-entity.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
-import { asJsonMap, isJsonMap, type JsonMap, readBool, readInt } from '../core/json-reader.ts';
 
 export const API_AB_TEST = '/ostrel-common-service/api/apy/abTest';
 

@@ -1,6 +1,6 @@
+import { isJsonMap } from '../../base/json-reader.ts';
 import { eventBus } from '../bus/event-bus.ts';
 import { InsertAdClosedEvent, InsertAdShowedEvent, InsertAdShowFailedEvent } from '../bus/messages.ts';
-import { isJsonMap } from '../core/json-reader.ts';
 import { ChannelManager } from '../host/channel-manager.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AppStatusManager } from '../store/app-status-manager.ts';

@@ -1,4 +1,4 @@
-import { BroadcastStream, type StreamSubscription } from '../core/broadcast-stream';
+import { BroadcastStream, type StreamSubscription } from '../../base/broadcast-stream';
 
 // biome-ignore lint/suspicious/noExplicitAny: message classes take any constructor arguments
 export type MessageClass<T> = abstract new (...args: any[]) => T;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log-util.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
-import { LogUtil } from '../log/log-util.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { LoginValues } from '../store/login-values.ts';
 import { AppConfig, EnvEmum } from './app-config.ts';

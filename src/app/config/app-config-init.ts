@@ -1,21 +1,21 @@
+import { LogUtil } from '../../base/log-util.ts';
+import { parseWebAddress } from '../../base/web-address.ts';
 import { assertCryptoKeys } from '../../net/crypto/crypto-keys.ts';
 import { AuthInterceptor } from '../../net/http/auth-interceptor.ts';
 import { EncryptInterceptor } from '../../net/http/encrypt-interceptor.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
-import { KEY_SERVER_TIME_DIFFERENCE } from '../../net/http/http-signature.ts';
-import { exposeNetTestHooks } from '../../net/http/net-test-hooks.ts';
 import { RequestLogInterceptor } from '../../net/http/request-log-interceptor.ts';
 import { CrashReporter } from '../../platform/crash-reporter.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { DatabaseCore } from '../../platform/sqlite/app-database.ts';
-import { parseWebAddress } from '../core/web-address.ts';
-import { LogUtil } from '../log/log-util.ts';
 import { Routers } from '../router/routers.ts';
-import { KEY_FIRST_START } from '../storage/storage-keys.ts';
+import { KEY_FIRST_START, KEY_SERVER_TIME_DIFFERENCE } from '../storage/storage-keys.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
 import { KEY_PHONE, KEY_TOKEN, LoginValues } from '../store/login-values.ts';
+import { exposeNetTestHooks } from '../store/net-test-hooks.ts';
+import { assertAddressSettings } from './address-settings.ts';
 import { AppConfig, EnvEmum, EnvModel } from './app-config.ts';
 import { editionSettings } from './settings.ts';
 
@@ -64,6 +64,7 @@ export async function initApp(): Promise<void> {
   await PackageInfoUtil.init();
 
   assertCryptoKeys();
+  assertAddressSettings();
   HttpCore.instance.httpInit({
     baseUrl,
     interceptor: [new AuthInterceptor(), new EncryptInterceptor(), new RequestLogInterceptor()],

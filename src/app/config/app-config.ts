@@ -1,3 +1,7 @@
+import { BroadcastStream, type StreamSubscription } from '../../base/broadcast-stream';
+import { isJsonMap } from '../../base/json-reader';
+import { debugPrint } from '../../base/log-util';
+import { configureNet } from '../../net/net-context';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { eventBus } from '../bus/event-bus';
 import {
@@ -13,11 +17,9 @@ import {
   SplashAdFinish,
   SplashAdLoaded,
 } from '../bus/messages';
-import { BroadcastStream, type StreamSubscription } from '../core/broadcast-stream';
-import { isJsonMap } from '../core/json-reader';
 import { ChannelManager } from '../host/channel-manager';
-import { debugPrint } from '../log/log-util';
 import { Routers } from '../router/routers';
+import { KEY_DEVICE_ID, KEY_SERVER_TIME_DIFFERENCE } from '../storage/storage-keys';
 import { StorageUtil } from '../storage/storage-util';
 import { AppIndividuationInfo } from './individuation-info-entity';
 import { type ProductionType, productionDisplayName, productionTypeFor } from './production-type';
@@ -265,3 +267,19 @@ export class AppConfig {
     AppConfig.phone = '';
   }
 }
+
+// The network layer signs with these facts and learns the server clock through them.
+configureNet({
+  prdId: () => AppConfig.prdId,
+  activityChannel: () => AppConfig.activityChannel,
+  isNatureChannel: () => AppConfig.isNatureChannel,
+  token: () => AppConfig.token,
+  isTestEnvironment: () => AppConfig.isTestEnvironment,
+  serverTimeDifference: () => AppConfig.serverTimeDifference,
+  keepServerTimeDifference: (seconds) => {
+    AppConfig.serverTimeDifference = seconds;
+    void StorageUtil.setStorage(KEY_SERVER_TIME_DIFFERENCE, seconds);
+  },
+  storedDeviceId: () => StorageUtil.getStorage(KEY_DEVICE_ID),
+  hostDeviceId: () => ChannelManager.instance.sendMethodDataToPlatform('getDeviceId'),
+});

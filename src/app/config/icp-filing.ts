@@ -1,4 +1,4 @@
-import { parseWebAddress } from '../core/web-address.ts';
+import { parseWebAddress } from '../../base/web-address.ts';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 

@@ -1,5 +1,5 @@
+import { isJsonMap } from '../../base/json-reader';
 import { CrashReporter } from '../../platform/crash-reporter';
-import { isJsonMap } from '../core/json-reader';
 import { ChannelManager } from '../host/channel-manager';
 import { HostReplyTypeError } from '../host/module-plugin';
 

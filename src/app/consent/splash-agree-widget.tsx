@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LogUtil } from '../../base/log-util.ts';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../base/screen-util.tsx';
 import { exitApp } from '../../platform/app-exit.ts';
 import { exposeTestHook } from '../../platform/test-hooks.ts';
 import { eventBus } from '../bus/event-bus.ts';
@@ -6,13 +8,11 @@ import { PrivacyAgreementDialogAfterAgreed } from '../bus/messages.ts';
 import { ApiUrl } from '../config/api-url.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { AppIndividuationInfo } from '../config/individuation-info-entity.ts';
-import { LogUtil } from '../log/log-util.ts';
 import { Parameters } from '../router/parameters.ts';
 import { Routers } from '../router/routers.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AlertCustomDialog } from '../ui/alert-custom-dialog.tsx';
 import { LocalImage } from '../ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../ui/screen-util.tsx';
 
 export const CUSTOM_PRIVACY_AGREE_KEY = 'custom_privacy_agree_key';
 

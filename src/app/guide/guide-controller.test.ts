@@ -182,13 +182,20 @@ describe('GuideController button', () => {
     expect(h.g.isGuideButtonBusy).toBe(false);
   });
 
-  it('a failed data fetch frees the button again', async () => {
-    const h = harness({ baseConfigFetch: 'fail' });
+  it('failed data fetches fall back to the defaults and the road goes on, the button busy meanwhile', async () => {
+    const h = harness({ baseConfigFetch: 'fail', sourceConfig: null });
+    h.store.userInfo = null;
+    h.store.fetchSourceConfig.mockRejectedValue(new SyntaxError('unreadable reply'));
+    h.store.fetchUserInfo.mockRejectedValue({ code: 502, message: 'server' });
+    const busyWhenNotified: boolean[] = [];
+    h.host.notifyListeners.mockImplementation(() => busyWhenNotified.push(h.g.isGuideButtonBusy));
     await h.g.takePhotoToMarkBtnClicked();
+    expect(h.store.fetchUserInfo).toHaveBeenCalledTimes(1);
+    expect(h.names()).toEqual(['first_guide_page_button_click']);
+    expect(h.stored.get(FIRST_START_KEY)).toBe(false);
+    expect(h.host.toHomePage).toHaveBeenCalledTimes(1);
+    expect(busyWhenNotified).toEqual([true, false]);
     expect(h.g.isGuideButtonBusy).toBe(false);
-    expect(h.host.toHomePage).not.toHaveBeenCalled();
-    await h.g.takePhotoToMarkBtnClicked();
-    expect(h.store.fetchBaseConfig).toHaveBeenCalledTimes(2);
   });
 
   it('camera refused in the dialog keeps the guide video and the button', async () => {

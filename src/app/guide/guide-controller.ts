@@ -106,13 +106,15 @@ export class GuideController<Photo = unknown> implements SplashGuide {
 
   async takePhotoToMarkBtnClicked(): Promise<void> {
     if (this.isGuideButtonBusy) return;
-    this.isGuideButtonBusy = true;
+    this.setBusy(true);
     try {
       const store = this.deps.store();
       if (store) {
-        if (store.baseConfig == null) await store.fetchBaseConfig();
-        if (store.sourceConfig == null) await store.fetchSourceConfig();
-        if (store.userInfo == null) await store.fetchUserInfo();
+        // A failed start-up fetch leaves its defaults in place; the road goes on.
+        const settled = (fetch: () => Promise<unknown>) => fetch().catch(() => undefined);
+        if (store.baseConfig == null) await settled(() => store.fetchBaseConfig());
+        if (store.sourceConfig == null) await settled(() => store.fetchSourceConfig());
+        if (store.userInfo == null) await settled(() => store.fetchUserInfo());
       }
       const ab = this.deps.abParams();
       this.deps.report('first_guide_page_button_click', ab);
@@ -128,11 +130,17 @@ export class GuideController<Photo = unknown> implements SplashGuide {
         this.host.toHomePage();
       }
     } catch (e) {
-      // A failed fetch must not leave the button dead.
+      // Whatever fails, the button must not stay dead.
       this.deps.reportError(e);
     } finally {
-      this.isGuideButtonBusy = false;
+      this.setBusy(false);
     }
+  }
+
+  /** The button shows that it waits. */
+  private setBusy(busy: boolean): void {
+    this.isGuideButtonBusy = busy;
+    if (!this.disposed && !this.host.disposedYet) this.host.notifyListeners();
   }
 
   async onGuideDialogConfirm(): Promise<void> {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { dpW, ScreenUtil } from '../../base/screen-util.tsx';
 import { VideoPlaceholder } from '../splash/video-placeholder.tsx';
 import { argb } from '../ui/color.ts';
+import { ensureKeyframes } from '../ui/keyframes.ts';
 import { LocalImage } from '../ui/local-image.tsx';
 import { RoundButton } from '../ui/round-button.tsx';
-import { dpW, ScreenUtil } from '../ui/screen-util.tsx';
 import type { GuideController } from './guide-controller.ts';
 
 export const GUIDE_BUTTON_TEXT = '选择照片制作';
@@ -11,6 +12,22 @@ export const GUIDE_BUTTON_TEXT = '选择照片制作';
 export interface GuideLayersProps {
   guide: GuideController;
   renderVideo(player: unknown): ReactNode | null;
+}
+
+/** The button's text with a turning ring while the data it needs is fetched. */
+function BusyText() {
+  ensureKeyframes();
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: dpW(8) }}>
+      <LocalImage
+        name="loading-cicle"
+        width={dpW(18)}
+        height={dpW(18)}
+        style={{ animation: 'app-turn 1s linear infinite' }}
+      />
+      {GUIDE_BUTTON_TEXT}
+    </span>
+  );
 }
 
 /** The guide's layers: always built with the splash, shown while the guide is on. */
@@ -53,9 +70,13 @@ export function GuideLayers({ guide, renderVideo }: GuideLayersProps) {
           background: `linear-gradient(to bottom, ${argb(0x00131221)} 0%, ${argb(0x30131221)} 30%, ${argb(0xff131221)} 100%)`,
         }}
       />
-      <div style={{ position: 'absolute', left: dpW(16), top: screenH - dpW(80) }}>
+      <div
+        data-testid="guide-button-box"
+        aria-busy={guide.isGuideButtonBusy}
+        style={{ position: 'absolute', left: dpW(16), top: screenH - dpW(80) }}
+      >
         <RoundButton
-          text={GUIDE_BUTTON_TEXT}
+          text={guide.isGuideButtonBusy ? <BusyText /> : GUIDE_BUTTON_TEXT}
           height={dpW(48)}
           width={screenW - dpW(32)}
           borderColor={0x00000000}

@@ -1,5 +1,5 @@
+import type { StreamSubscription } from '../../base/broadcast-stream';
 import { serviceLocator } from '../../platform/service-locator';
-import type { StreamSubscription } from '../core/broadcast-stream';
 import { I_MODULE_PLUGIN, type IModulePlugin } from './module-plugin';
 
 /** Every call to the native host goes through here. */

@@ -1,9 +1,9 @@
+import type { StreamSubscription } from '../../base/broadcast-stream';
+import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../../base/channel-names';
 import { EventChannel, MethodChannel } from '../../platform/messenger';
-import type { StreamSubscription } from '../core/broadcast-stream';
 import type { HostCallHandler } from './host-call-handler';
 
-export const HOST_METHOD_CHANNEL = 'module_plugin';
-export const HOST_EVENT_CHANNEL = 'module_plugin_event';
+export { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../../base/channel-names';
 
 /** Service-locator key of the host bridge. */
 export const I_MODULE_PLUGIN = 'IModulePlugin';

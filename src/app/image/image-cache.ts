@@ -1,5 +1,5 @@
+import { parseWebAddress } from '../../base/web-address.ts';
 import { sha256Hex } from '../../net/crypto/digest.ts';
-import { parseWebAddress } from '../core/web-address.ts';
 
 /** What the cache keeps about one stored image. Times are milliseconds since the epoch. */
 export interface ImageCacheEntry {

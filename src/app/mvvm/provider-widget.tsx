@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
-import type { ChangeNotifier } from '../core/change-notifier.ts';
-import { useChangeNotifier } from './use-change-notifier.ts';
+import type { ChangeNotifier } from '../../base/change-notifier.ts';
+import { useChangeNotifier } from '../../base/use-change-notifier.ts';
 
 const ModelContext = createContext<ChangeNotifier | null>(null);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../log/log-util.ts';
+import { LogUtil } from '../../base/log-util.ts';
 import { LoadingUtil } from '../ui/loading-util.tsx';
 import { ViewState, ViewStateError, ViewStateModel } from './view-state-model.ts';
 

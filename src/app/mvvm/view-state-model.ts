@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../base/change-notifier.ts';
+import { LogUtil } from '../../base/log-util.ts';
 import { CancelToken } from '../../net/http/cancel-token.ts';
-import { ChangeNotifier } from '../core/change-notifier.ts';
-import { LogUtil } from '../log/log-util.ts';
 import { LoadingUtil } from '../ui/loading-util.tsx';
 
 export enum ViewState {

@@ -100,6 +100,16 @@ export function AppNavigator({ navigator }: { navigator: NavigatorState }) {
           />
         );
       })}
+      {navigator.exiting.length > 0 && (
+        // A leaving page takes no more taps, and they must not reach the page it uncovers:
+        // a second tap on a corner button would close that one too.
+        <div
+          data-testid="nav-exit-shield"
+          style={{ position: 'absolute', inset: 0 }}
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={(e) => e.stopPropagation()}
+        />
+      )}
     </div>
   );
 }

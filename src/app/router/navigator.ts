@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../core/change-notifier';
+import { ChangeNotifier } from '../../base/change-notifier';
 
 /** `cupertino`: slides in from the right; `none`: shows at once. */
 export type TransitionType = 'cupertino' | 'none';

@@ -1,4 +1,4 @@
-import { BroadcastStream, type StreamSubscription } from '../core/broadcast-stream';
+import { BroadcastStream, type StreamSubscription } from '../../base/broadcast-stream';
 import type { AppRoute, NavigatorObserver } from './navigator';
 
 export enum NavigationStackAction {

@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { LogUtil } from '../log/log-util';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log-util';
 import { cleanup, render } from '../ui/render-for-test';
 import { AppRoute, type NavigatorState } from './navigator';
 import { AppNavigator } from './navigator-view';
@@ -131,4 +131,44 @@ it('a drag from the left edge of a cupertino page pops it past a third of the wi
   expect(Routers.stack()).toEqual(['/A', '/B']);
   await drag(5, 200);
   expect(Routers.stack()).toEqual(['/A']);
+});
+
+it("a second tap on a leaving page's corner button does not reach the page it uncovers", async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const taps: string[] = [];
+    const page = (name: string) => (
+      <button
+        type="button"
+        style={{ position: 'absolute', left: 10, top: 10, width: 40, height: 40 }}
+        onClick={() => {
+          taps.push(name);
+          Routers.goBack();
+        }}
+      >
+        {name}
+      </button>
+    );
+    await step(() => nav.push(route('A')));
+    await step(() =>
+      nav.push(new AppRoute({ name: '/B', builder: () => page('B'), transition: 'cupertino' })),
+    );
+    await step(() =>
+      nav.push(new AppRoute({ name: '/C', builder: () => page('C'), transition: 'cupertino' })),
+    );
+    await act(async () => vi.advanceTimersByTime(400));
+    const tapCorner = () => step(() => (document.elementFromPoint(30, 30) as HTMLElement | null)?.click());
+
+    await tapCorner();
+    await tapCorner(); // while C slides out
+    expect(taps).toEqual(['C']);
+    expect(Routers.stack()).toEqual(['/A', '/B']);
+
+    await act(async () => vi.advanceTimersByTime(400));
+    await tapCorner();
+    expect(taps).toEqual(['C', 'B']);
+    expect(Routers.stack()).toEqual(['/A']);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { LogUtil } from '../log/log-util';
+import { LogUtil } from '../../base/log-util';
 import type { WillPopCallback } from './navigator';
 import { RouteHistoryObserver } from './observers';
 import { RouteContext } from './route-context';

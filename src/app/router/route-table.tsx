@@ -14,7 +14,8 @@ const WebviewWidget = lazy(() =>
   import('../webview/webview-widget').then((m) => ({ default: m.WebviewWidget })),
 );
 
-const PlayerDemoPage = lazy(() =>
+// Pure: production builds drop the demo pages with their chunks.
+const PlayerDemoPage = /* @__PURE__ */ lazy(() =>
   import('../../player/demo/player-demo-page').then((m) => ({ default: m.PlayerDemoPage })),
 );
 
@@ -64,7 +65,7 @@ const NatureFilterPreviewRoute = lazy(() =>
   })),
 );
 
-const ScreensDemoPage = lazy(() =>
+const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
 

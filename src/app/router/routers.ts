@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { setAppShell } from '../../platform/app-shell';
+import { ToastUtil } from '../ui/toast-util';
 import { AppRoute, type NavigatorObserver, NavigatorState, type TransitionType } from './navigator';
 import { Parameters } from './parameters';
+import { screenNavigatorOf } from './screen-navigator';
 
 /** One route entry of a route table. */
 export class PageBuilder {
@@ -150,3 +153,12 @@ export class Routers {
     return Routers.navigatorKey.current?.routes.map((r) => r.settings.name ?? '') ?? [];
   }
 }
+
+// The platform's screens and the player reach the navigator and the toast through the shell.
+setAppShell({
+  navigator: () => {
+    const nav = Routers.navigatorKey.current;
+    return nav ? screenNavigatorOf(nav) : null;
+  },
+  toast: (text) => ToastUtil.show(text),
+});

@@ -1,5 +1,5 @@
+import { debugPrint } from '../../base/log-util';
 import { AppConfig } from '../config/app-config';
-import { debugPrint } from '../log/log-util';
 import { usePageState } from './page-state';
 
 /** The first page until the splash takes its place: the edition's title. */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../core/change-notifier.ts';
-import { isJsonMap } from '../core/json-reader.ts';
+import { ChangeNotifier } from '../../base/change-notifier.ts';
+import { isJsonMap } from '../../base/json-reader.ts';
 import {
   KEY_DEVICE_ID as DEVICE_ID_KEY,
   KEY_FIRST_START as FIRST_START_KEY,

@@ -1,5 +1,8 @@
 // Wires the splash and guide controllers to the app's modules.
 import type { ReactNode } from 'react';
+import { debugPrint, LogUtil } from '../../base/log-util.ts';
+import { ScreenUtil } from '../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../base/use-change-notifier.ts';
 import { LibCacheUtils } from '../../features/templates/make/util/lib-cache-utils.ts';
 import { pickFromCamera, VideoPageUtils } from '../../features/templates/picking/video-page-utils.tsx';
 import { CrashReporter } from '../../platform/crash-reporter.ts';
@@ -19,8 +22,6 @@ import { AppIndividuationInfo } from '../config/individuation-info-entity.ts';
 import { SplashAgreeWidget } from '../consent/splash-agree-widget.tsx';
 import type { GuideDeps, GuidePlayer } from '../guide/guide-controller.ts';
 import { ChannelManager } from '../host/channel-manager.ts';
-import { debugPrint, LogUtil } from '../log/log-util.ts';
-import { useChangeNotifier } from '../mvvm/use-change-notifier.ts';
 import { Parameters } from '../router/parameters.ts';
 import { Routers } from '../router/routers.ts';
 import { StatisticsImpl } from '../stats/statistics-impl.ts';
@@ -28,7 +29,6 @@ import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
 import { AppStatusManager } from '../store/app-status-manager.ts';
 import { PermissionUtil } from '../ui/permission-util.ts';
-import { ScreenUtil } from '../ui/screen-util.tsx';
 import type { SplashDeps, SplashStore } from './splash-controller.ts';
 import { VideoPlaceholder } from './video-placeholder.tsx';
 

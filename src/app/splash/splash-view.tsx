@@ -1,11 +1,11 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { ScreenUtil, useScreenMetrics } from '../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../base/use-change-notifier.ts';
 import { ProductionType } from '../config/production-type.ts';
 import type { GuideController } from '../guide/guide-controller.ts';
 import { GuideLayers } from '../guide/guide-layers.tsx';
-import { useChangeNotifier } from '../mvvm/use-change-notifier.ts';
 import { argb } from '../ui/color.ts';
 import { LocalImage } from '../ui/local-image.tsx';
-import { ScreenUtil, useScreenMetrics } from '../ui/screen-util.tsx';
 import type { SplashController } from './splash-controller.ts';
 import { VideoPlaceholder } from './video-placeholder.tsx';
 

@@ -1,7 +1,7 @@
+import { dpW } from '../../base/screen-util.tsx';
 import { centeredFillStyle } from '../ui/centered-layer.ts';
 import { ImageFormat } from '../ui/image-util.ts';
 import { LocalImage } from '../ui/local-image.tsx';
-import { dpW } from '../ui/screen-util.tsx';
 
 /** Stands where a video is not playable yet: 200 × 200 dp, centred. */
 export function VideoPlaceholder() {

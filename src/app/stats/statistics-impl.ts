@@ -1,5 +1,5 @@
+import { debugPrint } from '../../base/log-util.ts';
 import { ChannelManager } from '../host/channel-manager.ts';
-import { debugPrint } from '../log/log-util.ts';
 
 export const BATCH_INTERVAL_MS = 30_000;
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '../log/log-util';
+import { LogUtil } from '../../base/log-util';
 
 /** The subset of the Web Storage interface that the store needs. */
 export interface KeyValueBackend {

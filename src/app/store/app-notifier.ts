@@ -1,11 +1,11 @@
+import { ChangeNotifier } from '../../base/change-notifier.ts';
+import { asJsonMap, readMapList } from '../../base/json-reader.ts';
+import { LogUtil } from '../../base/log-util.ts';
 import { EntityFactory } from '../../net/http/base-entity.ts';
 import { HttpCore } from '../../net/http/http-core.ts';
 import { UserEntity } from '../../net/http/user-entity.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { storeNumberForChannelCode } from '../config/channel-tables.ts';
-import { ChangeNotifier } from '../core/change-notifier.ts';
-import { asJsonMap, readMapList } from '../core/json-reader.ts';
-import { LogUtil } from '../log/log-util.ts';
 import { BaseSourceEntity, foldBaseConfig } from './base-config-entity.ts';
 import { browserConnectivity, type Connectivity, type ConnectivityResult } from './connectivity.ts';
 

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { useChangeNotifier } from '../mvvm/use-change-notifier.ts';
+import { useChangeNotifier } from '../../base/use-change-notifier.ts';
 import { AppNotifier, type UserNotifier } from './app-notifier.ts';
 
 const AppContext = createContext<AppNotifier | null>(null);

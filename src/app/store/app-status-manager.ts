@@ -1,6 +1,6 @@
+import { isJsonMap } from '../../base/json-reader.ts';
 import { AbTestType, AbTestUtils } from '../abtest/ab-test-utils.ts';
 import { AppConfig } from '../config/app-config.ts';
-import { isJsonMap } from '../core/json-reader.ts';
 import { Routers } from '../router/routers.ts';
 import { AppNotifier } from './app-notifier.ts';
 

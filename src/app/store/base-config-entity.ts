@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readInt, readList, readString } from '../core/json-reader.ts';
+import { asJsonMap, type JsonMap, readInt, readList, readString } from '../../base/json-reader.ts';
 
 /** One channel item of a switch: `value` is a store number, 0 meaning every store. */
 export class OstrelBaseConfigChannelListItem {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { dpW } from '../../base/screen-util.tsx';
 import { IconButton } from './icon-button.tsx';
-import { dpW } from './screen-util.tsx';
 
 /**
  * The 32 × 32 icon button in a full-screen page's top corner (back, close, home):

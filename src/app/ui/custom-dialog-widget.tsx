@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { dpW } from '../../base/screen-util.tsx';
 import { Routers } from '../router/routers.ts';
 import { centeredLayerStyle } from './centered-layer.ts';
 import { appGradientColors, appGradientStops, argb, linearGradient } from './color.ts';
 import { LocalImage } from './local-image.tsx';
-import { dpW } from './screen-util.tsx';
 
 export interface CustomDialogOptions {
   title: string;

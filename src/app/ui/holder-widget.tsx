@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { dpW } from '../../base/screen-util.tsx';
 import { openWifiSettings } from '../../platform/system-settings.ts';
 import { useAppNotifier } from '../store/app-provider.tsx';
 import { argb } from './color.ts';
 import { LoadingUtil } from './loading-util.tsx';
 import { LocalImage } from './local-image.tsx';
 import { RoundButton } from './round-button.tsx';
-import { dpW } from './screen-util.tsx';
 
 /** `timeout` stands for no network. */
 export enum HolderType {

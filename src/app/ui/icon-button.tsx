@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { dpW } from '../../base/screen-util.tsx';
 import { LocalImage } from './local-image.tsx';
-import { dpW } from './screen-util.tsx';
 
 /** A square button drawn only by its image, `size` dp wide; `style` places it (it is absolute). */
 export function IconButton({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dpW, ScreenUtil } from '../../base/screen-util.tsx';
 import { ImageFormat, ImageUtil, imageFormatValue } from './image-util.ts';
-import { dpW, ScreenUtil } from './screen-util.tsx';
 
 describe('ImageUtil.getImgPath', () => {
   it.each([
@@ -20,9 +20,12 @@ describe('ImageUtil.getImgPath', () => {
 describe('dpW', () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  // The app column is at most 480 wide: wider windows scale no further.
   it.each([
-    [750, 20, 40],
     [375, 20, 20],
+    [414, 375, 414],
+    [750, 375, 480],
+    [1280, 20, 25.6],
     [0, 20, 20],
   ])('on a window %d wide, dpW(%d) is %d', (width, value, scaled) => {
     vi.stubGlobal('window', { innerWidth: width, innerHeight: 812 });
@@ -32,7 +35,9 @@ describe('dpW', () => {
   it('follows the window on every read', () => {
     vi.stubGlobal('window', { innerWidth: 375, innerHeight: 812 });
     expect(ScreenUtil.instance.screenWidth).toBe(375);
-    vi.stubGlobal('window', { innerWidth: 812, innerHeight: 375 });
-    expect([ScreenUtil.getScreenW(), ScreenUtil.getScreenH()]).toEqual([812, 375]);
+    vi.stubGlobal('window', { innerWidth: 414, innerHeight: 375 });
+    expect([ScreenUtil.getScreenW(), ScreenUtil.getScreenH()]).toEqual([414, 375]);
+    vi.stubGlobal('window', { innerWidth: 1280, innerHeight: 800 });
+    expect([ScreenUtil.getScreenW(), ScreenUtil.getScreenH()]).toEqual([480, 800]);
   });
 });

@@ -5,11 +5,11 @@
  */
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
+import { OverlayStore } from '../../base/overlay-store.ts';
+import { dpW } from '../../base/screen-util.tsx';
 import { argb } from './color.ts';
 import { ensureKeyframes } from './keyframes.ts';
 import { LocalImage } from './local-image.tsx';
-import { OverlayStore } from './overlay-store.ts';
-import { dpW } from './screen-util.tsx';
 
 /** How long a failed or succeeded message stays. */
 export const LOADING_MESSAGE_MS = 2000;

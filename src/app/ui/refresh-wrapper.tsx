@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { LogUtil } from '../log/log-util.ts';
+import { LogUtil } from '../../base/log-util.ts';
+import { dpW } from '../../base/screen-util.tsx';
 import { argb } from './color.ts';
 import { HolderType, HolderWidget } from './holder-widget.tsx';
 import { ImageFormat } from './image-util.ts';
@@ -8,7 +9,6 @@ import { ensureKeyframes } from './keyframes.ts';
 import { LoadingUtil } from './loading-util.tsx';
 import { LocalImage } from './local-image.tsx';
 import { RefreshUtil } from './refresh-util.tsx';
-import { dpW } from './screen-util.tsx';
 
 export const PAGE_SIZE = 20;
 

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
+import { dpW } from '../../base/screen-util.tsx';
 import { appGradientColors, appGradientStops, argb, linearGradient } from './color.ts';
 import { cancelDebounceOf, debounce } from './debouncer.ts';
-import { dpW } from './screen-util.tsx';
 
 /** Shared by every RoundButton: only the last tap within the window, on any of them, acts. */
 export const ROUND_BUTTON_TAG = 'roundButtonClicked';

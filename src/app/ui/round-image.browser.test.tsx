@@ -36,3 +36,46 @@ it('a second image of the same address comes from disk', async () => {
   expect(fetchSpy).not.toHaveBeenCalled();
   fetchSpy.mockRestore();
 });
+
+it('keeps a replaced picture until the new one is decoded, and revokes it only after its fade', async () => {
+  const png = await (await fetch(`${location.origin}/assets/images/jiazai.png`)).blob();
+  const pending = new Map<string, (b: Blob) => void>();
+  const load = vi
+    .spyOn(imageCache(), 'load')
+    .mockImplementation((u: string) => new Promise<Blob>((resolve) => pending.set(u, resolve)));
+  const revoke = vi.spyOn(URL, 'revokeObjectURL');
+  const { container, rerender } = render(<RoundImage url="https://cdn.test/a.png" width={50} height={50} />);
+  const box = container.querySelector<HTMLElement>('[data-testid="round-image"]')!;
+  const imgs = () => [...box.querySelectorAll('img')].map((i) => i.getAttribute('data-url'));
+
+  await act(async () => pending.get('https://cdn.test/a.png')!(png));
+  await settle(box, 'loaded');
+  const first = box.querySelector('img')!.src;
+
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await act(async () => rerender(<RoundImage url="https://cdn.test/b.png" width={50} height={50} />));
+    // a load slower than a second: the old picture stays, no blink, nothing revoked
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(box.getAttribute('data-state')).toBe('replacing');
+    expect(imgs()).toEqual(['https://cdn.test/a.png']);
+    expect(revoke).not.toHaveBeenCalled();
+
+    await act(async () => pending.get('https://cdn.test/b.png')!(png));
+    await settle(box, 'loaded');
+    expect(imgs()).toEqual(['https://cdn.test/a.png', 'https://cdn.test/b.png']);
+    expect(box.querySelector('img')!.style.animation).toContain('app-fade-out');
+    expect(revoke).not.toHaveBeenCalled();
+
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(imgs()).toEqual(['https://cdn.test/b.png']);
+    expect(revoke.mock.calls).toEqual([[first]]);
+  } finally {
+    vi.useRealTimers();
+    load.mockRestore();
+  }
+  const second = box.querySelector('img')!.src;
+  cleanup();
+  expect(revoke).toHaveBeenLastCalledWith(second);
+  revoke.mockRestore();
+});

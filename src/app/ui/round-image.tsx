@@ -24,7 +24,35 @@ interface Shown {
 
 let nextId = 1;
 
-/** A network image through the image cache; an empty box while loading and on failure. */
+const FADE_OUT_MS = 1000;
+
+/**
+ * Resolves once the picture is loaded and its size known, so a swap never shows a blank
+ * frame; fails for bytes that are not a picture. (`decode()` would wait for a hidden page.)
+ */
+function decoded(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = new Image();
+    probe.onload = () => resolve();
+    probe.onerror = () => reject(new Error('not a picture'));
+    probe.src = src;
+  });
+}
+
+interface Layers {
+  shown: Shown | null;
+  leaving: Shown | null;
+}
+
+/** An object URL is revoked only once no layer shows it. */
+function release(layers: Layers, s: Shown | null): void {
+  if (s && s !== layers.shown && s !== layers.leaving) URL.revokeObjectURL(s.src);
+}
+
+/**
+ * A network image through the image cache; an empty box while loading and on failure.
+ * A replaced picture stays until the new one is decoded, then fades out under it.
+ */
 export function RoundImage({
   url,
   width,
@@ -38,41 +66,63 @@ export function RoundImage({
   ensureKeyframes();
   const [shown, setShown] = useState<Shown | null>(null);
   const [leaving, setLeaving] = useState<Shown | null>(null);
-  const shownRef = useRef<Shown | null>(null);
+  const layers = useRef<Layers>({ shown: null, leaving: null });
 
   useEffect(() => {
     let alive = true;
-    let objectUrl: string | null = null;
+    const swap = (next: Shown | null) => {
+      const { shown: old, leaving: oldLeaving } = layers.current;
+      layers.current = { shown: next, leaving: old ?? oldLeaving };
+      setShown(next);
+      setLeaving(layers.current.leaving);
+      if (old) release(layers.current, oldLeaving);
+    };
     imageCache()
       .load(url)
-      .then((blob) => {
+      .then(async (blob) => {
         if (!alive) return;
-        objectUrl = URL.createObjectURL(blob);
-        const next = { url, src: objectUrl, id: nextId++ };
-        if (shownRef.current) setLeaving(shownRef.current);
-        shownRef.current = next;
-        setShown(next);
+        const src = URL.createObjectURL(blob);
+        try {
+          await decoded(src);
+        } catch {
+          URL.revokeObjectURL(src);
+          if (alive) swap(null);
+          return;
+        }
+        if (!alive) {
+          URL.revokeObjectURL(src);
+          return;
+        }
+        swap({ url, src, id: nextId++ });
       })
       .catch(() => {
-        if (!alive) return;
-        shownRef.current = null;
-        setShown(null);
+        if (alive) swap(null);
       });
     return () => {
       alive = false;
-      // Revoked only after the fade-out of a replaced image has had its time.
-      if (objectUrl) {
-        const u = objectUrl;
-        setTimeout(() => URL.revokeObjectURL(u), 1000);
-      }
     };
   }, [url]);
 
   useEffect(() => {
     if (!leaving) return;
-    const t = setTimeout(() => setLeaving(null), 1000);
+    const t = setTimeout(() => {
+      if (layers.current.leaving !== leaving) return;
+      layers.current = { ...layers.current, leaving: null };
+      setLeaving(null);
+      release(layers.current, leaving);
+    }, FADE_OUT_MS);
     return () => clearTimeout(t);
   }, [leaving]);
+
+  useEffect(
+    () => () => {
+      const { shown: s, leaving: l } = layers.current;
+      layers.current = { shown: null, leaving: null };
+      release(layers.current, s);
+      release(layers.current, l);
+    },
+    [],
+  );
 
   const img = (s: Shown, animation: string) => (
     <img
@@ -92,11 +142,11 @@ export function RoundImage({
       }}
     />
   );
-  const visible = shown && shown.url === url ? shown : null;
+  const state = !shown ? 'empty' : shown.url === url ? 'loaded' : 'replacing';
   return (
     <div
       data-testid="round-image"
-      data-state={visible ? 'loaded' : 'empty'}
+      data-state={state}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -107,8 +157,8 @@ export function RoundImage({
         ...style,
       }}
     >
-      {leaving && leaving !== visible && img(leaving, 'app-fade-out 1s ease-out forwards')}
-      {visible && img(visible, `app-fade-in ${fadeMs}ms ease-in`)}
+      {leaving && leaving !== shown && img(leaving, `app-fade-out ${FADE_OUT_MS}ms ease-out forwards`)}
+      {shown && img(shown, `app-fade-in ${fadeMs}ms ease-in`)}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { dpW } from './screen-util.tsx';
+import { dpW } from '../../base/screen-util.tsx';
 
 let titleMedium: CSSProperties | null = null;
 

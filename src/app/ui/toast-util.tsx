@@ -5,9 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
+import { OverlayStore } from '../../base/overlay-store.ts';
 import { centeredLayerStyle } from './centered-layer.ts';
 import { ensureKeyframes } from './keyframes.ts';
-import { OverlayStore } from './overlay-store.ts';
 
 export const TOAST_DURATION_MS = 2500;
 export const TOAST_ANIMATION_MS = 250;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { parseWebAddress } from '../core/web-address.ts';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../base/screen-util.tsx';
+import { parseWebAddress } from '../../base/web-address.ts';
 import { ensureKeyframes } from '../ui/keyframes.ts';
-import { dpW, ScreenUtil, useScreenMetrics } from '../ui/screen-util.tsx';
 
 /** Only web pages are shown; any other scheme (javascript:, data:, file:) shows a blank page. */
 export function webviewSource(url: string): string {

@@ -3,12 +3,18 @@ import { md5Hex } from './digest.ts';
 
 // Shared by the client's signer and the stub server's verifier, so both agree byte for byte.
 
+/** The text with every lone UTF-16 surrogate replaced by U+FFFD, as a UTF-8 encoder writes it. */
+export function wellFormedText(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 /**
  * URI query-component encoding: everything but ASCII letters, digits and "-._~"
  * becomes %XX per UTF-8 byte (upper-case hex); a blank becomes "+".
  */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  // A lone surrogate would make the encoder throw.
+  return encodeURIComponent(wellFormedText(text))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

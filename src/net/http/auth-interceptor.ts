@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../app/core/json-reader.ts';
+import { isJsonMap } from '../../base/json-reader.ts';
 import type { HttpClient, RequestOptions } from './http-client.ts';
 import { QueuedInterceptor } from './http-client.ts';
 import { HttpSignature, setServerTimeStampDifference } from './http-signature.ts';

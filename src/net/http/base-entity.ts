@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReadError } from '../../app/core/json-reader.ts';
+import { type JsonMap, JsonReadError } from '../../base/json-reader.ts';
 
 /** Builds the caller's record from the envelope's data (any JSON value). */
 export class EntityFactory<T> {

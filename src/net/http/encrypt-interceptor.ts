@@ -1,6 +1,6 @@
-import { AppConfig } from '../../app/config/app-config.ts';
 import { cryptoKeys } from '../crypto/crypto-keys.ts';
 import { HttpCrypt } from '../crypto/http-crypt.ts';
+import { netContext } from '../net-context.ts';
 import type { HttpClient, RequestOptions } from './http-client.ts';
 import { QueuedInterceptor } from './http-client.ts';
 import { RETRY_ATTEMPT_KEY } from './retry-interceptor.ts';
@@ -8,7 +8,7 @@ import { RETRY_ATTEMPT_KEY } from './retry-interceptor.ts';
 /** Moves the query parameters into the body: AES-encrypted, or plain JSON in the test environment. */
 export class EncryptInterceptor extends QueuedInterceptor {
   constructor(
-    private readonly isTestEnvironment: () => boolean = () => AppConfig.isTestEnvironment,
+    private readonly isTestEnvironment: () => boolean = () => netContext().isTestEnvironment(),
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
     super();

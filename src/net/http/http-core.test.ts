@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, EnvEmum, EnvModel } from '../../app/config/app-config.ts';
 import { aesCbcDecryptText, aesCbcEncryptText } from '../crypto/aes-cbc.ts';
 import { cryptoKeys } from '../crypto/crypto-keys.ts';
+import { configureNet, netContext } from '../net-context.ts';
 import { AuthInterceptor } from './auth-interceptor.ts';
 import { EntityFactory } from './base-entity.ts';
 import { CancelToken } from './cancel-token.ts';
@@ -33,7 +33,8 @@ const anyData = new EntityFactory<unknown>((d) => d);
 
 function setUp(opts: { testEnv?: boolean; signer?: () => Promise<{ Authorization: string }> } = {}) {
   HttpCore.resetForTest();
-  AppConfig.env = new EnvModel(opts.testEnv ? EnvEmum.test : EnvEmum.prod, 'http://server.test');
+  configureNet(null);
+  configureNet({ ...netContext(), isTestEnvironment: () => opts.testEnv ?? false });
   const core = HttpCore.instance;
   core.client.fetchImpl = (url, init) => {
     sent.push({

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../app/config/app-config.ts';
-import { isJsonMap, type JsonMap, JsonReadError } from '../../app/core/json-reader.ts';
-import { assetUrl } from '../../app/ui/image-util.ts';
+import { assetUrl } from '../../base/asset-url.ts';
+import { isJsonMap, type JsonMap, JsonReadError } from '../../base/json-reader.ts';
 import { HttpCrypt } from '../crypto/http-crypt.ts';
+import { netContext } from '../net-context.ts';
 import { BaseEntity, type EntityFactory } from './base-entity.ts';
 import type { CancelToken } from './cancel-token.ts';
 import { HttpClient, type Interceptor } from './http-client.ts';
@@ -39,7 +39,7 @@ export function parseData(text: string): JsonMap {
     return value;
   }
   // The text is the JSON encoding of a text reply: its first and last characters are the quotes.
-  const plain = AppConfig.isTestEnvironment ? text : HttpCrypt.aesDecrypt(text.slice(1, -1));
+  const plain = netContext().isTestEnvironment() ? text : HttpCrypt.aesDecrypt(text.slice(1, -1));
   const value: unknown = JSON.parse(plain);
   if (!isJsonMap(value)) throw new JsonReadError('<reply>', 'object', value);
   if (value.message === undefined || value.message === null) value.message = '请求失败';

@@ -1,35 +1,49 @@
-import { AppConfig } from '../../app/config/app-config.ts';
-import { ChannelManager } from '../../app/host/channel-manager.ts';
-import { KEY_DEVICE_ID } from '../../app/storage/storage-keys.ts';
-import { StorageUtil } from '../../app/storage/storage-util.ts';
 import { DeviceInfoUtil } from '../../platform/device-info.ts';
 import { PackageInfoUtil } from '../../platform/package-info.ts';
 import { cryptoKeys } from '../crypto/crypto-keys.ts';
-import { computeSignature, computeSignatureD } from '../crypto/request-signature.ts';
+import { computeSignature, computeSignatureD, wellFormedText } from '../crypto/request-signature.ts';
+import { netContext, onNetContextChange } from '../net-context.ts';
 
-export { KEY_DEVICE_ID };
-export const KEY_SERVER_TIME_DIFFERENCE = 'server_timeStamp_difference';
 /** A host that never answers "getDeviceId" must not hold the request queue. */
 export const DEVICE_ID_TIMEOUT_MS = 3000;
 
 /** Device time in ms, corrected by the server clock difference (held in seconds). */
 function correctedNowMs(): number {
-  return Date.now() - AppConfig.serverTimeDifference * 1000;
+  return Date.now() - netContext().serverTimeDifference() * 1000;
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * Set once "getDeviceId" has timed out, until that call answers: meanwhile the
+ * requests of this start sign at once with "" instead of each waiting out the time-out.
+ */
+let silentHost: Promise<void> | null = null;
+onNetContextChange(() => {
+  silentHost = null;
+});
+
 async function deviceIdForSigning(): Promise<string> {
-  const stored = await StorageUtil.getStorage(KEY_DEVICE_ID);
+  const stored = await netContext().storedDeviceId();
   if (typeof stored === 'string') return stored;
+  if (silentHost) return '';
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), DEVICE_ID_TIMEOUT_MS);
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), DEVICE_ID_TIMEOUT_MS);
   });
+  const ask = netContext().hostDeviceId();
   try {
-    const answer = await Promise.race([
-      ChannelManager.instance.sendMethodDataToPlatform('getDeviceId'),
-      timeout,
-    ]);
-    return answer ?? '';
+    const answer = await Promise.race([ask, timeout]);
+    if (answer !== TIMED_OUT) return answer ?? '';
+    const waiting: Promise<void> = ask.then(
+      () => settle(),
+      () => settle(),
+    );
+    function settle() {
+      if (silentHost === waiting) silentHost = null;
+    }
+    silentHost = waiting;
+    return '';
   } catch {
     return '';
   } finally {
@@ -58,27 +72,29 @@ export const HttpSignature = {
       deviceId,
       timestamp,
       pversion: '1',
-      prdId: AppConfig.prdId,
+      prdId: netContext().prdId(),
       sysVersion: DeviceInfoUtil.androidInfo?.bootloader ?? '',
       phoneType: DeviceInfoUtil.getDeviceName(),
-      currentChannel: AppConfig.activityChannel,
+      currentChannel: netContext().activityChannel(),
       shortVersion: PackageInfoUtil.shortVersion,
       appVersionCode: PackageInfoUtil.appVersionCode,
       buildVersion: pkg?.packageName ?? '',
       platform: 'android',
       languageId: 'CN',
-      natural: AppConfig.isNatureChannel,
+      natural: netContext().isNatureChannel(),
     };
-    if (AppConfig.token) payload.token = AppConfig.token;
+    const token = netContext().token();
+    if (token) payload.token = token;
     return payload;
   },
 
   /** {"Authorization": the JSON text of the signed payload}. */
   async sign(): Promise<{ Authorization: string }> {
     const payload = await HttpSignature.getPayload();
-    const deviceId = payload.deviceId as string;
+    // The id is sent as it is signed: a lone surrogate reads as U+FFFD everywhere.
+    const deviceId = wellFormedText(payload.deviceId as string);
     const timestamp = payload.timestamp as number;
-    const signature = computeSignature(AppConfig.prdId, deviceId, timestamp, cryptoKeys.signKey);
+    const signature = computeSignature(payload.prdId as string, deviceId, timestamp, cryptoKeys.signKey);
     // Re-setting existing keys keeps their first places, as the payload's order requires.
     Object.assign(payload, {
       deviceId,
@@ -100,6 +116,5 @@ export function setServerTimeStampDifference(ts: number | null | undefined): voi
   if (ts === null || ts === undefined || !Number.isInteger(ts)) return;
   const serverSeconds = ts >= 1e11 ? Math.floor(ts / 1000) : ts;
   const difference = Math.floor(Date.now() / 1000) - serverSeconds;
-  AppConfig.serverTimeDifference = difference;
-  void StorageUtil.setStorage(KEY_SERVER_TIME_DIFFERENCE, difference);
+  netContext().keepServerTimeDifference(difference);
 }

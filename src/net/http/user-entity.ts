@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readString } from '../../app/core/json-reader.ts';
+import { asJsonMap, readBool, readString } from '../../base/json-reader.ts';
 
 /** The account record of the signed-in (or anonymous) user. */
 export class UserEntity {

@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readString } from '../../app/core/json-reader';
+import { type JsonMap, readInt, readString } from '../../base/json-reader';
 
 /** The temporary storage credential the app server hands out for one upload. */
 export class AliOssEntity {

@@ -1,4 +1,4 @@
-import { asJsonMap } from '../../app/core/json-reader';
+import { asJsonMap } from '../../base/json-reader';
 import { EntityFactory } from '../http/base-entity';
 import type { CancelToken } from '../http/cancel-token';
 import { HttpCore, type OnHttpError } from '../http/http-core';

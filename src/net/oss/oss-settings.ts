@@ -9,10 +9,11 @@ export interface OssSettings {
   uploadTimeoutMs: number;
 }
 
+/** The start checks that both addresses are set (no built-in host stands in for a missing one). */
 export function ossSettingsFromEnv(): OssSettings {
   return {
     bucket: (env.VITE_OSS_BUCKET ?? '').trim() || 'ostrel-camera',
-    endpointUrl: (env.VITE_OSS_ENDPOINT ?? '').trim() || 'https://oss-cn-hangzhou.aliyuncs.com',
+    endpointUrl: (env.VITE_OSS_ENDPOINT ?? '').trim(),
     cdnUrl: (env.VITE_CDN_URL ?? '').trim(),
     uploadTimeoutMs: Number(env.VITE_OSS_UPLOAD_TIMEOUT_MS) || 60_000,
   };
@@ -34,6 +35,6 @@ export function objectUrl(s: OssSettings, objectKey: string): string {
 
 /** "https://" + CDN host + "/image/" + date + "/" (the CDN address's own scheme). */
 export function publicImageBase(s: OssSettings, date: string): string {
-  const u = new URL(s.cdnUrl || 'https://invalid.example');
+  const u = new URL(s.cdnUrl);
   return `${u.protocol}//${u.host}/image/${date}/`;
 }

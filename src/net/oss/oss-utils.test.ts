@@ -52,6 +52,7 @@ describe('OSSUtils.uploadImage', () => {
       callbackBodyType: 'application/json',
     });
     expect(OSS_CALLBACK_BODY).toBe(
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the object store's placeholders
       '{"mimeType":${mimeType}, "filepath":${object},"size":${size},"bucket":${bucket},"phone":${x:phone}}',
     );
     expect(atob(h['x-oss-callback-var'])).toBe('{"x:phone":"android"}');

@@ -35,6 +35,7 @@ export class OssUploadError extends Error {
 }
 
 export const OSS_CALLBACK_BODY =
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the object store fills these placeholders in
   '{"mimeType":${mimeType}, "filepath":${object},"size":${size},"bucket":${bucket},"phone":${x:phone}}';
 
 const MIME: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../app/core/json-reader';
+import { isJsonMap, type JsonMap } from '../../base/json-reader';
 import type { CancelToken } from '../http/cancel-token';
 import { HttpClient } from '../http/http-client';
 import { HttpError } from '../http/http-error';

@@ -10,11 +10,11 @@ export interface TencentSettings {
   timeoutMs: number;
 }
 
+/** Both addresses are checked at start; neither stands in for the other. */
 export function tencentSettingsFromEnv(): TencentSettings {
-  const face = (env.VITE_FACE_SERVICE_URL ?? '').trim() || 'https://iai.tencentcloudapi.com';
   return {
-    faceServiceUrl: face,
-    faceTransformUrl: (env.VITE_FACE_TRANSFORM_SERVICE_URL ?? '').trim() || face,
+    faceServiceUrl: (env.VITE_FACE_SERVICE_URL ?? '').trim(),
+    faceTransformUrl: (env.VITE_FACE_TRANSFORM_SERVICE_URL ?? '').trim(),
     secretId: (env.VITE_TENCENT_SECRET_ID ?? '').trim(),
     secretKey: (env.VITE_TENCENT_SECRET_KEY ?? '').trim(),
     timeoutMs: Number(env.VITE_TENCENT_TIMEOUT_MS) || 10_000,

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../../app/ui/toast-util';
+import { setAppShell } from '../app-shell';
 import {
   CAMERA_ALBUM,
   MAX_IMPORT_BYTES,
@@ -21,8 +21,16 @@ function importFile(bytes: Uint8Array, name: string) {
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-beforeEach(() => setMediaLibrary(new MediaLibrary(`pick-${Math.random()}`, undefined, new IDBFactory())));
-afterEach(() => setMediaLibrary(null));
+const toasts: string[] = [];
+beforeEach(() => {
+  toasts.length = 0;
+  setAppShell({ navigator: () => null, toast: (text) => toasts.push(text) });
+  setMediaLibrary(new MediaLibrary(`pick-${Math.random()}`, undefined, new IDBFactory()));
+});
+afterEach(() => {
+  setAppShell(null);
+  setMediaLibrary(null);
+});
 
 describe('gallery picker', () => {
   it('an imported picture is stored and picked at once', async () => {
@@ -40,7 +48,7 @@ describe('gallery picker', () => {
     const result = pickAssets();
     await waitFor(() => document.querySelector('[data-testid=gallery-picker]'));
     importFile(new Uint8Array([1, 2, 3, 4]), 'x.jpg');
-    await waitFor(() => ToastUtil.current() === IMPORT_FAILED_TEXT);
+    await waitFor(() => toasts.at(-1) === IMPORT_FAILED_TEXT);
     expect(openScreenCount()).toBe(1);
     document.querySelector<HTMLButtonElement>('[aria-label=返回]')!.click();
     expect(await result).toBeNull();
@@ -53,7 +61,7 @@ describe('gallery picker', () => {
     const huge = new Uint8Array(MAX_IMPORT_BYTES + 1);
     huge.set([0xff, 0xd8]);
     importFile(huge, 'huge.jpg');
-    await waitFor(() => ToastUtil.current() === IMPORT_FAILED_TEXT);
+    await waitFor(() => toasts.at(-1) === IMPORT_FAILED_TEXT);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
     expect(await mediaLibrary().listAssets()).toEqual([]);

@@ -3,9 +3,11 @@
  * picks (no preview page). An import cell brings in pictures from the
  * device's files; they are decoded before they are stored.
  */
+
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ToastUtil } from '../../app/ui/toast-util';
+import { unawaited } from '../../base/unawaited';
+import { appShell } from '../app-shell';
 import {
   ALL_PHOTOS_ALBUM,
   type AlbumEntity,
@@ -99,7 +101,7 @@ export function GalleryPickerScreen({
   }, [album, pages, options.pageSize]);
 
   useEffect(() => {
-    void reload();
+    unawaited(reload(), 'gallery list');
   }, [reload]);
 
   const onImport = async (files: FileList | null) => {
@@ -107,7 +109,7 @@ export function GalleryPickerScreen({
     if (!file) return;
     // Refused before reading: a huge file would be read whole into memory first.
     if (file.size > MAX_IMPORT_BYTES) {
-      ToastUtil.show(IMPORT_FAILED_TEXT);
+      appShell().toast(IMPORT_FAILED_TEXT);
       if (input.current) input.current.value = '';
       return;
     }
@@ -117,9 +119,9 @@ export function GalleryPickerScreen({
       const rec = await mediaLibrary().saveImage(bytes, IMPORT_ALBUM, file.name);
       close([new AssetEntity(rec)]);
     } catch (e) {
-      ToastUtil.show(IMPORT_FAILED_TEXT);
+      appShell().toast(IMPORT_FAILED_TEXT);
       if (!(e instanceof MediaImportError)) console.warn('import failed', e);
-      void reload();
+      unawaited(reload(), 'gallery list');
     } finally {
       setBusy(false);
       if (input.current) input.current.value = '';

@@ -8,9 +8,8 @@
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoute } from '../../app/router/navigator';
-import { Routers } from '../../app/router/routers';
-import { OverlayStore } from '../../app/ui/overlay-store';
+import { OverlayStore } from '../../base/overlay-store';
+import { appShell, type ScreenRoute } from '../app-shell';
 
 export const PLATFORM_SCREEN_Z = 5000;
 
@@ -81,32 +80,23 @@ export function presentScreen<T>(
   build: (close: CloseScreen<T>) => ReactNode,
   name: string | null = null,
 ): Promise<T | null> {
-  const nav = Routers.navigatorKey.current;
+  const nav = appShell().navigator();
   if (nav) {
     let closed = false;
-    const route: AppRoute<T> = new AppRoute<T>({
-      name,
-      transition: 'none',
-      builder: () => (
-        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#000' }}>
-          {build(close)}
-        </div>
-      ),
-    });
+    const route: ScreenRoute<T> = nav.pushScreen<T>(name, () => (
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#000' }}>
+        {build(close)}
+      </div>
+    ));
     function close(result: T | null) {
       // Left already (back action) or closed: nothing more to close.
       if (closed || !route.isActive) return;
       closed = true;
-      if (nav?.top === (route as AppRoute)) nav.pop(result);
-      else {
-        route.complete(result);
-        nav?.removeRoute(route as AppRoute);
-      }
+      route.close(result);
     }
-    openRoutes.add(route as AppRoute);
-    const popped = nav.push(route);
-    void popped.then(() => openRoutes.delete(route as AppRoute));
-    return popped;
+    openRoutes.add(route);
+    void route.popped.then(() => openRoutes.delete(route));
+    return route.popped;
   }
   return new Promise((resolve) => {
     let id = 0;
@@ -131,7 +121,7 @@ export function insertPlatformOverlay(node: ReactNode): OverlayHandle {
   return { remove: () => remove(id) };
 }
 
-const openRoutes = new Set<AppRoute>();
+const openRoutes = new Set<ScreenRoute<unknown>>();
 
 /** How many platform screens are open (tests read it). */
 export function openScreenCount(): number {

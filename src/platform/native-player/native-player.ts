@@ -4,7 +4,7 @@
  * player's state machine (states sent as indexes 0 to 9) and reports what the
  * element does as the plugin's events.
  */
-import { assetUrl } from '../../app/ui/image-util';
+import { assetUrl } from '../../base/asset-url';
 import { emitNativeError, emitNativeEvent, PlatformException, registerNativeChannel } from '../messenger';
 import { exposeTestHook } from '../test-hooks';
 import { PLAYER_PLUGIN_CHANNEL, playerEventChannelName, playerMethodChannelName } from './channel-names';

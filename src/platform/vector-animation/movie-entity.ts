@@ -3,7 +3,7 @@
  * opacity are keyed by frame and interpolated linearly in between. Movies are
  * JSON files shipped with the app.
  */
-import { assetUrl } from '../../app/ui/image-util';
+import { assetUrl } from '../../base/asset-url';
 
 export interface VectorKeyframe {
   frame: number;

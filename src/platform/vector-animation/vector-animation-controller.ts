@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/core/change-notifier.ts';
+import { ChangeNotifier } from '../../base/change-notifier.ts';
 import type { MovieEntity } from './movie-entity.ts';
 
 /** Calls back with the milliseconds since `start` until stopped. */

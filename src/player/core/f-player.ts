@@ -1,5 +1,5 @@
-import { BroadcastStream, type StreamSubscription } from '../../app/core/broadcast-stream';
-import { ChangeNotifier } from '../../app/core/change-notifier';
+import { BroadcastStream, type StreamSubscription } from '../../base/broadcast-stream';
+import { ChangeNotifier } from '../../base/change-notifier';
 import { EventChannel, MethodChannel, PlatformException } from '../../platform/messenger';
 import { playerEventChannelName, playerMethodChannelName } from '../../platform/native-player/channel-names';
 import { ArgumentError, StateError } from './errors';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useChangeNotifier } from '../../app/mvvm/use-change-notifier';
+import { useChangeNotifier } from '../../base/use-change-notifier';
 import { MireloPlayer } from '../mirelo-player';
 import { FFit } from '../view/f-fit';
 import { FView } from '../view/f-view';

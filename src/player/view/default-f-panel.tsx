@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../app/log/log-util';
-import { dpW } from '../../app/ui/screen-util';
+import { debugPrint } from '../../base/log-util';
+import { dpW } from '../../base/screen-util';
 import type { FPlayer } from '../core/f-player';
 import { FState } from '../core/f-state';
 import type { Rect, Size } from './f-fit';

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../../app/core/change-notifier';
-import { useChangeNotifier } from '../../app/mvvm/use-change-notifier';
-import { AppRoute } from '../../app/router/navigator';
-import { Routers } from '../../app/router/routers';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { useChangeNotifier } from '../../base/use-change-notifier';
+import { appShell, type ScreenRoute } from '../../platform/app-shell';
 import { SystemUi } from '../../platform/native-player/system-ui-mode';
 import { FLog } from '../core/f-log';
 import type { FPlayer } from '../core/f-player';
@@ -107,7 +106,7 @@ export function FView({
     let mounted = true;
     let shown = false;
     let settingUp = false;
-    let route: AppRoute | null = null;
+    let route: ScreenRoute<unknown> | null = null;
 
     const setupTexture = async () => {
       if (settingUp) return;
@@ -140,25 +139,21 @@ export function FView({
     };
 
     const pushFullScreen = async () => {
-      const nav = Routers.currentContext;
+      const nav = appShell().navigator();
       if (!nav) {
         shown = false;
         if (mounted) setFullScreenShown(false);
         return;
       }
-      const page = new AppRoute({
-        name: null,
-        builder: () => <FullScreenPage shared={shared} player={player} />,
-        transition: 'none',
-      });
       SystemUi.setEnabledSystemUIMode('immersiveSticky');
       const landscape = window.innerWidth > window.innerHeight;
       const wide = shared.videoWidth >= shared.videoHeight;
       let turned = false;
       if (wide && !landscape) turned = await orientationCall(FPlugin.setOrientationLandscape);
       else if (!wide && landscape) turned = await orientationCall(FPlugin.setOrientationPortrait);
+      const page = nav.pushScreen(null, () => <FullScreenPage shared={shared} player={player} />);
       route = page;
-      await nav.push(page);
+      await page.popped;
       route = null;
       shown = false;
       if (mounted) setFullScreenShown(false);
@@ -170,11 +165,7 @@ export function FView({
     };
 
     const closeFullScreen = () => {
-      const nav = Routers.currentContext;
-      if (nav && route) {
-        if (route.isCurrent) nav.pop();
-        else nav.removeRoute(route);
-      }
+      route?.close(null);
       shown = false;
       setFullScreenShown(false);
     };
@@ -213,8 +204,7 @@ export function FView({
       mounted = false;
       player.removeListener(onValue);
       // A view that goes away takes its full-screen page along.
-      const nav = Routers.currentContext;
-      if (nav && route) nav.removeRoute(route);
+      route?.remove();
     };
   }, [player, shared]);
 

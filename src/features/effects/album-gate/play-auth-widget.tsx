@@ -1,5 +1,5 @@
 import { appGradientColors, appGradientStops, argb, linearGradient } from '../../../app/ui/color';
-import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
+import { dpW, useScreenMetrics } from '../../../base/screen-util';
 
 export interface PlayAuthWidgetProps {
   title: string;

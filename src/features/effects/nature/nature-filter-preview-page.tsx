@@ -5,7 +5,7 @@ import { Routers } from '../../../app/router/routers.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { pushFilterDetailPage } from '../filter/view-model/filter-home-view-model.ts';
 import { SAVE_GRADIENT } from '../filter/widget/filter-detail-page.tsx';
 import { NatureText, natureAuthFlow } from './nature-auth.ts';

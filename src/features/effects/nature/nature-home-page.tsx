@@ -4,7 +4,7 @@ import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { dpW, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { NATURE_FILTER_PREVIEW_PATH } from './nature-filter-preview-page.tsx';
 
 /** The four category tiles, row by row: image and the category they open. */

@@ -3,7 +3,7 @@ import { AppConfig } from '../../../app/config/app-config.ts';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { SystemChrome } from '../../../platform/system-chrome.ts';
 import { pushFilterDetailPage } from '../filter/view-model/filter-home-view-model.ts';
 import { NatureText, natureAuthFlow } from './nature-auth.ts';

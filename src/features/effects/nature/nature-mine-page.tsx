@@ -4,7 +4,7 @@ import { ProviderWidget } from '../../../app/mvvm/provider-widget.tsx';
 import { usePageState } from '../../../app/router/page-state.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { MineRowWidget } from '../../account/mine/index.ts';
 import { NatureMineViewModel } from './nature-mine-view-model.ts';
 

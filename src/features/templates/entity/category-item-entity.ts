@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readInt, readString } from '../../../app/core/json-reader';
+import { asJsonMap, type JsonMap, readInt, readString } from '../../../base/json-reader';
 
 /** One tab of the catalogue; the client keeps the server's order. */
 export class CategoryItemEntity {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, readMapList } from '../../../app/core/json-reader';
+import { JsonReadError, readMapList } from '../../../base/json-reader';
 import { CategoryItemEntity } from './category-item-entity';
 import { VideoItemEntity } from './video-item-entity';
 

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readString } from '../../../app/core/json-reader';
+import { asJsonMap, type JsonMap, readString } from '../../../base/json-reader';
 import type { PreviewPlayer } from './preview-player';
 
 export interface VideoItemFields {
@@ -38,6 +38,8 @@ export class VideoItemEntity {
   holdPaused = false;
   /** The preview rendered its first frames; until then the cover is drawn over it. */
   videoReady = false;
+  /** The make area's selected tray slot, kept here so a rebuilt page keeps it; never serialised. */
+  traySelectedIndex = 0;
 
   constructor(f: VideoItemFields = {}) {
     this.activityId = f.activityId ?? '';

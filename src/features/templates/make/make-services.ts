@@ -1,8 +1,8 @@
 import { AbTestType, AbTestUtils } from '../../../app/abtest/ab-test-utils.ts';
 import { AdUtils, InsertAdPlace } from '../../../app/ads/ad-utils.ts';
-import { LogUtil } from '../../../app/log/log-util.ts';
 import { StatisticsImpl } from '../../../app/stats/statistics-impl.ts';
 import { AppNotifier } from '../../../app/store/app-notifier.ts';
+import { LogUtil } from '../../../base/log-util.ts';
 import { PackageInfoUtil } from '../../../platform/package-info.ts';
 
 export type InsertAdPlaceName = 'make' | 'makeBack' | 'finish' | 'finishBack';

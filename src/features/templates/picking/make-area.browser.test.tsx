@@ -66,3 +66,27 @@ it('a tap selects a slot and moves the carousel there; a swipe selects the slot 
   });
   expect(selected()).toEqual(['true']);
 });
+
+it('a page rebuilt after a swipe keeps its tray selection', async () => {
+  const ids: string[] = [];
+  for (let i = 0; i < 3; i++)
+    ids.push((await mediaLibrary().saveImage(await canvasJpeg(drawFace(40, 40)), IMPORT_ALBUM)).id);
+  await StorageUtil.setStorage(PHOTO_KEY, ids);
+  const vm = new VideoDetailViewModel();
+  const item = new VideoItemEntity({ name: 'P' });
+  vm.setUp({
+    currentIndex: 0,
+    videoList: [item],
+    categoryCode: 'c',
+    categoryName: 'C',
+    type: ModelType.videoPhoto,
+  });
+  render(<MakeArea item={item} index={0} viewModel={vm} />);
+  await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+  (document.querySelectorAll('[aria-label=选择照片]')[1] as HTMLButtonElement).click();
+  await vi.waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
+
+  cleanup();
+  render(<MakeArea item={item} index={0} viewModel={vm} />);
+  await vi.waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
+});

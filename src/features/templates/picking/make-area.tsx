@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ViewState } from '../../../app/mvvm/view-state-model';
 import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
 import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
-import { dpW, useScreenMetrics } from '../../../app/ui/screen-util';
+import { dpW, useScreenMetrics } from '../../../base/screen-util';
+import { unawaited } from '../../../base/unawaited';
 import type { AssetEntity } from '../../../platform/media-library';
 import { useObjectUrl } from '../../../platform/use-object-url';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
@@ -125,10 +126,21 @@ function moveTrayTo(el: HTMLElement | null, i: number): void {
 export function MakeArea({ item, viewModel }: MakeAreaProps) {
   useScreenMetrics();
   const entry = VideoDetailMakeEntry.of(viewModel);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The selection lives with the template's record: a page rebuilt after a swipe keeps it.
+  const [selectedIndex, setSelection] = useState(item.traySelectedIndex);
+  const setSelectedIndex = useCallback(
+    (next: number | ((i: number) => number)) =>
+      setSelection((i) => {
+        const v = typeof next === 'function' ? next(i) : next;
+        item.traySelectedIndex = v;
+        return v;
+      }),
+    [item],
+  );
   const [, rebuild] = useState(0);
   const tray = useRef<HTMLDivElement>(null);
   const photos = entry.photoList;
+  const hasPhotos = photos.length > 0;
 
   // A swipe selects the slot the carousel comes to rest on.
   const onTrayRest = () => {
@@ -160,9 +172,14 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
       rebuild((v) => v + 1);
     };
     viewModel.addListener(listener);
-    void entry.loadPhotos();
+    unawaited(entry.loadPhotos(), 'tray photos');
     return () => viewModel.removeListener(listener);
-  }, [viewModel, entry]);
+  }, [viewModel, entry, setSelectedIndex]);
+
+  // A rebuilt page shows its kept selection in the middle of the tray.
+  useEffect(() => {
+    if (hasPhotos && item.traySelectedIndex > 0) moveTrayTo(tray.current, item.traySelectedIndex);
+  }, [hasPhotos, item]);
 
   const pick = () => void entry.currentPhotoItemClick(item);
   const selected = Math.min(selectedIndex, Math.max(0, photos.length - 1));
@@ -221,7 +238,7 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
                   moveTrayTo(tray.current, i);
                 }
               }}
-              onDelete={() => void entry.deleteAsset(a)}
+              onDelete={() => void entry.deleteAsset(a, i)}
               onUpload={pick}
             />
           ))

@@ -62,6 +62,8 @@ describe('make entry', () => {
     e.vm.addListener(() => states.push(e.vm.viewState));
     const done = e.onTapPickFromGallery();
     expect(await top()).toBe('/checkFacePage');
+    // asked as the face check opens, not after it closed
+    expect(events.at(-1)).toBe('ad:afterPhoto');
     Routers.goBackWithParams({ isConfirm: true });
     await done;
     expect(StorageUtil.getStorageNoAsync(PHOTO_KEY)).toEqual(['a', 'b']);
@@ -69,8 +71,8 @@ describe('make entry', () => {
     expect(events).toEqual([
       'video_album_permission_yes',
       'video_album_show',
-      'ad:confirmConfirm',
       'ad:afterPhoto',
+      'ad:confirmConfirm',
     ]);
   });
 
@@ -110,6 +112,17 @@ describe('make entry', () => {
     expect(e.getIdList()).toEqual(['a', 'b']);
     expect(StorageUtil.getStorageNoAsync(PHOTO_KEY)).toEqual(['a', 'b']);
     expect(e.vm.isSuccess).toBe(true);
+  });
+
+  it('deletes one of two entries of the same gallery photo', async () => {
+    const e = model();
+    const a = asset('a');
+    e.vm.photoList = [a, asset('b'), a];
+    const done = e.deleteAsset(a, 2);
+    await top();
+    Routers.goBackWithParams(true);
+    await done;
+    expect(StorageUtil.getStorageNoAsync(PHOTO_KEY)).toEqual(['a', 'b']);
   });
 
   it.each([

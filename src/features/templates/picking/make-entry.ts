@@ -3,6 +3,7 @@
  * ("photoKey"), adding one through the picker and the face check, deleting,
  * and the start of a make. It works on the detail pager's view model.
  */
+
 import { eventBus } from '../../../app/bus/event-bus';
 import { VideoSavePopEvent } from '../../../app/bus/messages';
 import { Parameters } from '../../../app/router/parameters';
@@ -10,6 +11,7 @@ import { Routers } from '../../../app/router/routers';
 import { KEY_FIRST_GUIDE_VIDEO } from '../../../app/storage/storage-keys';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
+import { unawaited } from '../../../base/unawaited';
 import type { AssetEntity } from '../../../platform/media-library';
 import { ALBUM_REFUSED_TEXT } from '../../effects/album-gate/album-gate';
 import type { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
@@ -151,8 +153,10 @@ export class VideoDetailMakeEntry {
       svc.tryShowInsertAdvert('photoBack');
       return;
     }
-    await this.goToCheckFacePage(picked[0], this.pageContext);
+    // The advert belongs to the face check's opening, before any of its own answers.
+    const checked = this.goToCheckFacePage(picked[0], this.pageContext);
     svc.tryShowInsertAdvert('afterPhoto');
+    await checked;
   }
 
   async goToCheckFacePage(asset: AssetEntity, _context: unknown): Promise<void> {
@@ -171,12 +175,13 @@ export class VideoDetailMakeEntry {
       eventBus.send(new VideoSavePopEvent());
       svc.tryShowInsertAdvert('confirmConfirm');
     } else if (answer.isConfirm === false) {
-      void this.onTapPickFromGallery();
+      unawaited(this.onTapPickFromGallery(), 'gallery pick');
       svc.tryShowInsertAdvert('confirmBack');
     }
   }
 
-  async deleteAsset(asset: AssetEntity): Promise<void> {
+  /** Deletes one tray entry: `index` tells it apart when the same photo is kept twice. */
+  async deleteAsset(asset: AssetEntity, index?: number): Promise<void> {
     const ok = await CustomDialogWidget.show({
       title: '温馨提示',
       content: '确认要删除此张图片吗？',
@@ -185,7 +190,11 @@ export class VideoDetailMakeEntry {
       deleteStyle: true,
     });
     if (ok !== true) return;
-    this.vm.photoList = this.photoList.filter((a) => a !== asset && a.id !== asset.id);
+    const list = this.photoList;
+    let at = index !== undefined && list[index]?.id === asset.id ? index : list.indexOf(asset);
+    if (at < 0) at = list.findIndex((a) => a.id === asset.id);
+    if (at < 0) return;
+    this.vm.photoList = [...list.slice(0, at), ...list.slice(at + 1)];
     await StorageUtil.setStorage(PHOTO_KEY, this.getIdList());
     this.vm.setSuccess();
   }
@@ -206,7 +215,7 @@ export class VideoDetailMakeEntry {
     await StorageUtil.setStorage(FIRST_TIME_GUIDE_KEY, false);
     await VideoPageUtils.showGuideDialog(this.pageContext, () => {
       this.playerPause(item);
-      void this.onTapPickFromGallery();
+      unawaited(this.onTapPickFromGallery(), 'gallery pick');
     });
   }
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../app/config/app-config';
 import { IconButton } from '../../../app/ui/icon-button';
 import { RoundButton } from '../../../app/ui/round-button';
-import { dpW } from '../../../app/ui/screen-util';
+import { dpW } from '../../../base/screen-util';
 import { type CameraPickerDelegate, openCameraPicker } from '../../../platform/capture/camera-picker';
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
 import { insertPlatformOverlay, type OverlayHandle } from '../../../platform/gallery-picker/platform-screen';

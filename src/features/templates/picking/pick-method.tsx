@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Routers } from '../../../app/router/routers';
 import { AlertCustomDialog } from '../../../app/ui/alert-custom-dialog';
 import { IconButton } from '../../../app/ui/icon-button';
-import { dpW } from '../../../app/ui/screen-util';
+import { dpW } from '../../../base/screen-util';
+import { unawaited } from '../../../base/unawaited';
 import type { CameraController, CameraPickerDelegate } from '../../../platform/capture/camera-picker';
 import {
   type GalleryPickerOptions,
@@ -174,7 +175,7 @@ export function cameraPickerState2(isOnlyCamera = false): CameraPickerDelegate &
           style={{ left: '50%', transform: 'translateX(-50%)', bottom: dpW(61) }}
           onClick={() => {
             svc.reportEvent('first_shooting_page_confirm', svc.firstMakeParams());
-            void c.takePicture();
+            unawaited(c.takePicture(), 'take picture');
           }}
         />
         <IconButton

@@ -3,6 +3,7 @@
  * replace it and the flows stay free of start-up order. Each default calls
  * the app's own facility.
  */
+
 import { AbTestType, AbTestUtils } from '../../../app/abtest/ab-test-utils';
 import { AdUtils, InsertAdPlace } from '../../../app/ads/ad-utils';
 import { AppConfig } from '../../../app/config/app-config';
@@ -11,6 +12,7 @@ import { StorageUtil } from '../../../app/storage/storage-util';
 import { LoadingUtil } from '../../../app/ui/loading-util';
 import { PermissionUtil } from '../../../app/ui/permission-util';
 import { ToastUtil } from '../../../app/ui/toast-util';
+import { unawaited } from '../../../base/unawaited';
 import { PackageInfoUtil } from '../../../platform/package-info';
 import { permissionStatus, requestPermission } from '../../../platform/permissions';
 
@@ -68,7 +70,7 @@ export const defaultPickingServices: PickingServices = {
   },
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
   tryShowInsertAdvert: (place) => {
-    void AdUtils.tryShowInsertAdvert(InsertAdPlace[place]);
+    unawaited(AdUtils.tryShowInsertAdvert(InsertAdPlace[place]), `insert advert ${place}`);
   },
 };
 

@@ -8,7 +8,7 @@ import { appGradientColors, appGradientStops, linearGradient } from '../../../ap
 import { CornerIconButton } from '../../../app/ui/corner-icon-button';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import { LocalImage } from '../../../app/ui/local-image';
-import { dpW } from '../../../app/ui/screen-util';
+import { dpW } from '../../../base/screen-util';
 import { type CameraController, openCameraPicker } from '../../../platform/capture/camera-picker';
 import { cropSquare } from '../../../platform/crop/crop-screen';
 import { AssetEntity } from '../../../platform/media-library';

@@ -1,7 +1,7 @@
 import { argb } from '../../../../app/ui/color.ts';
 import { ImageFormat } from '../../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
-import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { dpW, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { mineRowIconPrdId } from '../entity/mine-row-entity.ts';
 
 export interface MineRowWidgetProps {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../../app/core/json-reader.ts';
+import { isJsonMap, type JsonMap } from '../../../../base/json-reader.ts';
 import { bytesToBase64 } from '../../../../net/crypto/base64.ts';
 import { EntityFactory } from '../../../../net/http/base-entity.ts';
 import type { CancelToken } from '../../../../net/http/cancel-token.ts';

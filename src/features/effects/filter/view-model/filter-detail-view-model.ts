@@ -1,8 +1,8 @@
-import { isJsonMap } from '../../../../app/core/json-reader.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { PermissionUtil } from '../../../../app/ui/permission-util.ts';
+import { isJsonMap } from '../../../../base/json-reader.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 import { base64ToBytes } from '../../../../net/crypto/base64.ts';
 import { type GallerySaveResult, GallerySaver } from '../../../../platform/gallery-saver.ts';
 import type { FilterItemEntity } from '../entity/filter-item-entity.ts';

@@ -9,7 +9,7 @@ import { ImageFormat } from '../../../../app/ui/image-util.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../../app/ui/round-button.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import type { AssetEntity } from '../../../../platform/media-library.ts';
 import { useObjectUrl } from '../../../../platform/use-object-url.ts';
 import { ORIGINAL_ICON, ORIGINAL_LABEL } from '../entity/filter-item-entity.ts';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { type FilterEntry, FilterHomeViewModel } from '../view-model/filter-home-view-model.ts';
 
 /** The home shell's filter tab: a banner over two entry pictures. */

@@ -1,6 +1,6 @@
-import { readMapList } from '../../../../app/core/json-reader.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import type { CancelTokenLike } from '../../../../app/mvvm/view-state-model.ts';
+import { readMapList } from '../../../../base/json-reader.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 import { EntityFactory } from '../../../../net/http/base-entity.ts';
 import { CancelToken } from '../../../../net/http/cancel-token.ts';
 import { HttpCore } from '../../../../net/http/http-core.ts';

@@ -1,5 +1,5 @@
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 import type { DetailArgs } from '../../detail/view-model/video-detail-page-controller.ts';
 import type { CategoryItemEntity } from '../../entity/category-item-entity.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { AdUtils, InsertAdPlace } from '../../../../app/ads/ad-utils.ts';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { RefreshWrapper } from '../../../../app/ui/refresh-wrapper.tsx';
+import { unawaited } from '../../../../base/unawaited';
 
 export interface RefreshProps {
   onRefresh(): Promise<unknown>;
@@ -31,7 +32,7 @@ export const catalogueHooks: {
 } = {
   ensureBaseConfig() {
     const s = AppNotifier.current;
-    if (s && s.baseConfig == null) void s.fetchBaseConfig();
+    if (s && s.baseConfig == null) unawaited(s.fetchBaseConfig(), 'base configuration');
   },
   categorySwitched() {
     void AdUtils.tryShowInsertAdvert(InsertAdPlace.homeCategory).catch(() => {});

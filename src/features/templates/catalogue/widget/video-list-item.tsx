@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
-import { dpW } from '../../../../app/ui/screen-util.tsx';
+import { dpW } from '../../../../base/screen-util.tsx';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType, modelTypeText } from '../../make/entity/model-type.ts';
 import { useInView } from './use-in-view.ts';

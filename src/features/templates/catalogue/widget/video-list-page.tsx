@@ -9,7 +9,7 @@ import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { AppStatusManager } from '../../../../app/store/app-status-manager.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import type { CategoryItemEntity } from '../../entity/category-item-entity.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../../make/entity/model-type.ts';

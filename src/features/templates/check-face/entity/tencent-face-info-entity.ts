@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readList, readString } from '../../../../app/core/json-reader';
+import { type JsonMap, readInt, readList, readString } from '../../../../base/json-reader';
 
 /** One face box in the analysed image's pixels. */
 export class FaceInfo {

@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../../../app/core/json-reader';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model';
+import { isJsonMap } from '../../../../base/json-reader';
 import { CancelToken } from '../../../../net/http/cancel-token';
 import type { JsonMap } from '../../../../net/tencent/tencent-api-model';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../../platform/image-compressor';

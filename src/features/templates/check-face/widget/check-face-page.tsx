@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier';
 import { ViewState } from '../../../../app/mvvm/view-state-model';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state';
 import { Parameters } from '../../../../app/router/parameters';
@@ -8,7 +7,8 @@ import { StorageUtil } from '../../../../app/storage/storage-util';
 import { appGradientColors, appGradientStops, argb, linearGradient } from '../../../../app/ui/color';
 import { LoadingUtil } from '../../../../app/ui/loading-util';
 import { LocalImage } from '../../../../app/ui/local-image';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
+import { useChangeNotifier } from '../../../../base/use-change-notifier';
 import type { AssetEntity } from '../../../../platform/media-library';
 import type { VideoItemEntity } from '../../entity/video-item-entity';
 import { MakeType } from '../../make/entity/model-type';

@@ -6,9 +6,9 @@ import {
   VideoDetailLoadMorePopEvent,
   VideoSavePopEvent,
 } from '../../../../app/bus/messages.ts';
-import type { StreamSubscription } from '../../../../app/core/broadcast-stream.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
+import type { StreamSubscription } from '../../../../base/broadcast-stream.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
 import type { VideoDetailViewModel } from './video-detail-view-model.ts';

@@ -1,5 +1,5 @@
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 import { FState } from '../../../../player/core/f-state.ts';
 import { appendByMaterialId, nextPageNo, PAGE_SIZE } from '../../catalogue/model/catalogue-rules.ts';
 import { VideoListModel } from '../../catalogue/model/video-list-model.ts';

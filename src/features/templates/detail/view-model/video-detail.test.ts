@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../../app/core/change-notifier.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
+import { ChangeNotifier } from '../../../../base/change-notifier.ts';
 import { FState } from '../../../../player/core/f-state.ts';
 import { FValue } from '../../../../player/core/f-value.ts';
 import { type PostEntity, setCatalogueTransport } from '../../catalogue/model/video-list-model.ts';

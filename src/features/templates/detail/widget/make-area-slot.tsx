@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { RoundButton } from '../../../../app/ui/round-button.tsx';
-import { dpW } from '../../../../app/ui/screen-util.tsx';
+import { dpW } from '../../../../base/screen-util.tsx';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import type { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
 

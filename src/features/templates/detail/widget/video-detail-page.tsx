@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AdUtils, InsertAdPlace } from '../../../../app/ads/ad-utils.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { usePageState, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
@@ -9,7 +8,9 @@ import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
-import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { LogUtil } from '../../../../base/log-util.ts';
+import { dpW, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { unawaited } from '../../../../base/unawaited';
 import { PackageInfoUtil } from '../../../../platform/package-info.ts';
 import type { FPlayer } from '../../../../player/core/f-player.ts';
 import { FFit } from '../../../../player/view/f-fit.ts';
@@ -25,7 +26,6 @@ import {
   VideoDetailPageController,
 } from '../view-model/video-detail-page-controller.ts';
 import { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
-import { setShownDetailModel } from './detail-test-hooks.ts';
 import { GuideAnimation } from './guide-animation.tsx';
 import { detailMakeArea } from './make-area-slot.tsx';
 import { VerticalPager } from './vertical-pager.tsx';
@@ -36,11 +36,18 @@ const effects: DetailPageEffects = {
   detailOpened: () => {
     void AdUtils.tryShowInsertAdvert(InsertAdPlace.detail).catch(() => {});
     const store = AppNotifier.current;
-    if (store && store.baseConfig == null) void store.fetchBaseConfig();
+    if (store && store.baseConfig == null) unawaited(store.fetchBaseConfig(), 'base configuration');
   },
 };
 
 /** "/videoDetailPage": the category's templates as a full-screen vertical pager with live previews. */
+/** Tests read the shown model; production builds leave the hook out. */
+function showToTests(vm: VideoDetailViewModel | null): void {
+  if (import.meta.env.MODE !== 'production') {
+    void import('./detail-test-hooks.ts').then((m) => m.setShownDetailModel(vm));
+  }
+}
+
 export function VideoDetailPage(args: DetailArgs) {
   useScreenMetrics();
   const [vm] = useState(() => new VideoDetailViewModel());
@@ -55,7 +62,7 @@ export function VideoDetailPage(args: DetailArgs) {
   useEffect(() => {
     if (!started) return;
     vm.addListener(rebuild);
-    setShownDetailModel(vm);
+    showToTests(vm);
     let alive = true;
     VideoPageUtils.getPhotoWithStorage().then(
       (photos) => {
@@ -69,7 +76,7 @@ export function VideoDetailPage(args: DetailArgs) {
     return () => {
       alive = false;
       vm.removeListener(rebuild);
-      setShownDetailModel(null);
+      showToTests(null);
       page.dispose();
     };
   }, [vm, page, started]);

@@ -1,11 +1,12 @@
 import { AbTestType, AbTestUtils } from '../../../../app/abtest/ab-test-utils.ts';
 import { AdUtils } from '../../../../app/ads/ad-utils.ts';
-import { isJsonMap, type JsonMap } from '../../../../app/core/json-reader.ts';
 import { ChannelManager } from '../../../../app/host/channel-manager.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { StatisticsImpl } from '../../../../app/stats/statistics-impl.ts';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
 import { AppStatusManager } from '../../../../app/store/app-status-manager.ts';
+import { isJsonMap, type JsonMap } from '../../../../base/json-reader.ts';
+import { unawaited } from '../../../../base/unawaited';
 
 /** What the home shell needs of the app state store, adverts and statistics (replaceable in tests). */
 export interface HomeServices {
@@ -41,9 +42,9 @@ export const homeServices: HomeServices = {
     return isJsonMap(v) ? v : null;
   },
   hasBaseConfig: () => store()?.baseConfig != null,
-  fetchBaseConfig: () => void store()?.fetchBaseConfig(),
+  fetchBaseConfig: () => unawaited(store()?.fetchBaseConfig(), 'base configuration'),
   hasResourceList: () => store()?.sourceConfig != null,
-  fetchResourceList: () => void store()?.fetchSourceConfig(),
+  fetchResourceList: () => unawaited(store()?.fetchSourceConfig(), 'resource list'),
   hasUserInfo: () => store()?.userInfo != null,
   fetchUserInfo: async () => {
     const s = store();

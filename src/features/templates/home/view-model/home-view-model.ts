@@ -10,10 +10,10 @@ import {
 } from '../../../../app/bus/messages.ts';
 import { AppConfig } from '../../../../app/config/app-config.ts';
 import { ProductionType } from '../../../../app/config/production-type.ts';
-import type { StreamSubscription } from '../../../../app/core/broadcast-stream.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
+import type { StreamSubscription } from '../../../../base/broadcast-stream.ts';
 import { type HomeServices, homeServices } from './home-services.ts';
 
 /** Which page a tab shows; pages of later features plug in by kind. */

@@ -1,14 +1,13 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppConfig } from '../../../../app/config/app-config.ts';
 import { ProductionType } from '../../../../app/config/production-type.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
-import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
-import '../../detail/widget/detail-test-hooks.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { FilterHomePage } from '../../../effects/filter/widget/filter-home-page.tsx';
+import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
 import { homeServices } from '../view-model/home-services.ts';
 import {
@@ -18,6 +17,8 @@ import {
 } from '../view-model/home-view-model.ts';
 
 const PAGE_BG = '#1c1a31';
+if (import.meta.env.MODE !== 'production') void import('../../detail/widget/detail-test-hooks.ts');
+
 export const BOTTOM_BAR_HEIGHT = 56;
 
 function EmptyTab() {

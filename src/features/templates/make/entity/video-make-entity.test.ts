@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../../../app/core/json-reader.ts';
+import { JsonReadError } from '../../../../base/json-reader.ts';
 import {
   CollectTaskEntity,
   PaintTaskEntity,

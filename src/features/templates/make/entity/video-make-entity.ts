@@ -5,7 +5,7 @@ import {
   readList,
   readObjectOrNull,
   readString,
-} from '../../../../app/core/json-reader.ts';
+} from '../../../../base/json-reader.ts';
 
 /** The reply of every submit. */
 export class VideoMakeEntity {

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../../app/log/log-util.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 
 /** What the result page needs of its player. */
 export interface ResultPlayer {

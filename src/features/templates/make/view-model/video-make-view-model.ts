@@ -1,7 +1,7 @@
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 // The storage model installs the server's credential call for uploads.
 import '../../../../net/oss/ali-oss-model.ts';
 import { type AbortLike, OSSUtils } from '../../../../net/oss/oss-utils.ts';

@@ -1,7 +1,7 @@
-import { LogUtil } from '../../../../app/log/log-util.ts';
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { PermissionUtil } from '../../../../app/ui/permission-util.ts';
+import { LogUtil } from '../../../../base/log-util.ts';
 import { readBytes } from '../../../../platform/files.ts';
 import { type GallerySaveResult, GallerySaver } from '../../../../platform/gallery-saver.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';

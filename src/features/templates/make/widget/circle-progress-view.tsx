@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { argb } from '../../../../app/ui/color.ts';
-import { dpW } from '../../../../app/ui/screen-util.tsx';
+import { dpW } from '../../../../base/screen-util.tsx';
 
 export const RING_TWEEN_MS = 1000;
 

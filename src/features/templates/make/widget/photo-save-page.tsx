@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { eventBus } from '../../../../app/bus/event-bus.ts';
 import { VideoSavePopEvent } from '../../../../app/bus/messages.ts';
-import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { centeredFillStyle } from '../../../../app/ui/centered-layer.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
-import { useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
 import { readBytes, readFile } from '../../../../platform/files.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { goBackAlert } from '../../picking/video-page-utils.tsx';

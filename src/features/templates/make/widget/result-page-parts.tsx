@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { argb } from '../../../../app/ui/color.ts';
 import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { RoundButton } from '../../../../app/ui/round-button.tsx';
-import { dpW, ScreenUtil } from '../../../../app/ui/screen-util.tsx';
+import { dpW, ScreenUtil } from '../../../../base/screen-util.tsx';
 
 export const RESULT_BAR_HEIGHT = 80;
 

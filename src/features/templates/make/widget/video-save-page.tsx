@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { eventBus } from '../../../../app/bus/event-bus.ts';
 import { SplashAdFinish, SplashAdShow, VideoSavePopEvent } from '../../../../app/bus/messages.ts';
-import { LogUtil } from '../../../../app/log/log-util.ts';
-import { useChangeNotifier } from '../../../../app/mvvm/use-change-notifier.ts';
 import { usePageState, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { RoundImage } from '../../../../app/ui/round-image.tsx';
-import { dpW, useScreenMetrics } from '../../../../app/ui/screen-util.tsx';
+import { LogUtil } from '../../../../base/log-util.ts';
+import { dpW, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { unawaited } from '../../../../base/unawaited';
+import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
 import { readFile } from '../../../../platform/files.ts';
 import { FState } from '../../../../player/core/f-state.ts';
 import { MireloPlayer } from '../../../../player/mirelo-player.ts';
@@ -82,7 +83,7 @@ export function VideoSavePage({
   useLayoutEffect(() => {
     mounted.current = true;
     let objectUrl: string | null = null;
-    void fileUrl(filePath).then(async (url) => {
+    const shown = fileUrl(filePath).then(async (url) => {
       objectUrl = url;
       if (!mounted.current) {
         if (url) URL.revokeObjectURL(url);
@@ -93,6 +94,7 @@ export function VideoSavePage({
       await player.setLoop(0).catch(() => {});
       rebuild((n) => n + 1);
     });
+    unawaited(shown, 'result video');
     const onPlayer = () => {
       const v = player.value;
       if (v.audioRenderStart && v.videoRenderStart && awaitingFirstFrame.current) {

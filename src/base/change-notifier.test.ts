@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { BroadcastStream } from './broadcast-stream';
 import { ChangeNotifier } from './change-notifier';
+import { setErrorReporter } from './error-report';
 
 it('notifies in order, copes with listeners removed during a notification, and goes quiet once disposed', () => {
   const n = new ChangeNotifier();
@@ -37,4 +38,24 @@ it('a throwing stream listener does not keep the others from the value', async (
   process.off('uncaughtException', onError);
   expect(got).toEqual([1]);
   expect(errors).toHaveLength(1);
+});
+
+it('a throwing listener is reported and the listeners after it still run', () => {
+  const reported: unknown[] = [];
+  setErrorReporter((e) => reported.push(e));
+  try {
+    const n = new ChangeNotifier();
+    const calls: string[] = [];
+    const failure = new Error('listener failed');
+    n.addListener(() => calls.push('a'));
+    n.addListener(() => {
+      throw failure;
+    });
+    n.addListener(() => calls.push('c'));
+    n.notifyListeners();
+    expect(calls).toEqual(['a', 'c']);
+    expect(reported).toEqual([failure]);
+  } finally {
+    setErrorReporter(null);
+  }
 });

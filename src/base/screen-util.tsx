@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 /** Width of the design the app's lengths are written for. */
 export const DESIGN_WIDTH = 375;
+/** The app column's widest size (`#root` in root.css); wider windows show it centred. */
+export const APP_COLUMN_MAX_WIDTH = 480;
 
 export interface MediaQueryData {
   width: number;
@@ -35,7 +37,9 @@ function readInsets(): { top: number; bottom: number } {
 function readMedia(): MediaQueryData | null {
   if (typeof window === 'undefined' || typeof window.innerWidth !== 'number') return null;
   const insets = readInsets();
-  return { width: window.innerWidth, height: window.innerHeight, top: insets.top, bottom: insets.bottom };
+  // Lengths follow the app column, not the window around it.
+  const width = Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH);
+  return { width, height: window.innerHeight, top: insets.top, bottom: insets.bottom };
 }
 
 let resizeHooked = false;

@@ -1,3 +1,5 @@
+import { reportError } from './error-report';
+
 export type Listener = () => void;
 
 /**
@@ -28,9 +30,15 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
-    // A listener may remove itself (or others) while we iterate.
+    // A listener may remove itself (or others) while we iterate; one that throws
+    // is reported and the rest still hear the change.
     for (const l of [...this._listeners]) {
-      if (this._listeners.includes(l)) l();
+      if (!this._listeners.includes(l)) continue;
+      try {
+        l();
+      } catch (e) {
+        reportError(e);
+      }
     }
   }
 

@@ -1,3 +1,5 @@
+import { reportError } from './error-report';
+
 export interface StreamSubscription {
   cancel(): void;
 }
@@ -43,7 +45,7 @@ export class BroadcastStream<T> {
         try {
           sub.cb(value);
         } catch (e) {
-          reportAsync(e);
+          reportError(e);
         }
       }
     });
@@ -53,11 +55,4 @@ export class BroadcastStream<T> {
     this._closed = true;
     this._subs = [];
   }
-}
-
-// A throwing listener must not stop the others; its error still surfaces as uncaught.
-function reportAsync(e: unknown): void {
-  queueMicrotask(() => {
-    throw e;
-  });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StorageUtil } from '../app/storage/storage-util.ts';
-import { KEY_TOKEN, LoginValues } from '../app/store/login-values.ts';
-import { SecureStore } from './secure-store.ts';
+import { SecureStore } from '../../platform/secure-store.ts';
+import { StorageUtil } from '../storage/storage-util.ts';
+import { KEY_TOKEN, LoginValues } from './login-values.ts';
 
 beforeEach(() => {
   StorageUtil.resetForTest();

@@ -2,25 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyAuthorization } from '../../../stub-server/app-protocol.ts';
 import { registerAppEndpoint } from '../../../stub-server/registry.ts';
 import { startStubServer } from '../../../stub-server/server.ts';
-import { AppConfig, EnvEmum, EnvModel } from '../../app/config/app-config.ts';
-import { AppIndividuationInfo, IndividuationInfoEntity } from '../../app/config/individuation-info-entity.ts';
-import { ChannelManager } from '../../app/host/channel-manager.ts';
-import { StorageUtil } from '../../app/storage/storage-util.ts';
-import { DeviceInfoUtil } from '../../platform/device-info.ts';
-import { PackageInfoUtil } from '../../platform/package-info.ts';
-import { cryptoKeys } from '../crypto/crypto-keys.ts';
-import { AuthInterceptor } from './auth-interceptor.ts';
-import { EntityFactory } from './base-entity.ts';
-import { EncryptInterceptor } from './encrypt-interceptor.ts';
-import { HttpCore } from './http-core.ts';
+import { cryptoKeys } from '../../net/crypto/crypto-keys.ts';
+import { AuthInterceptor } from '../../net/http/auth-interceptor.ts';
+import { EntityFactory } from '../../net/http/base-entity.ts';
+import { EncryptInterceptor } from '../../net/http/encrypt-interceptor.ts';
+import { HttpCore } from '../../net/http/http-core.ts';
 import {
   DEVICE_ID_TIMEOUT_MS,
   HttpSignature,
-  KEY_DEVICE_ID,
   setServerTimeStampDifference,
-} from './http-signature.ts';
+} from '../../net/http/http-signature.ts';
+import { configureNet, netContext } from '../../net/net-context.ts';
+import { DeviceInfoUtil } from '../../platform/device-info.ts';
+import { PackageInfoUtil } from '../../platform/package-info.ts';
+import { ChannelManager } from '../host/channel-manager.ts';
+import { KEY_DEVICE_ID } from '../storage/storage-keys.ts';
+import { StorageUtil } from '../storage/storage-util.ts';
+import { AppConfig, EnvEmum, EnvModel } from './app-config.ts';
+import { AppIndividuationInfo, IndividuationInfoEntity } from './individuation-info-entity.ts';
 
 let hostDeviceId: Promise<string | null>;
+let hostAsks: number;
 
 beforeEach(async () => {
   StorageUtil.resetForTest();
@@ -30,9 +32,15 @@ beforeEach(async () => {
   DeviceInfoUtil.androidInfo = { brand: 'web', model: 'm1', bootloader: 'bl', release: '' };
   PackageInfoUtil.packageInfo = { version: '1.2.3', buildNumber: '7', packageName: 'com.ostrel.camera' };
   hostDeviceId = Promise.resolve('host-id');
+  hostAsks = 0;
+  // A new start: whatever the last test's host left pending is forgotten.
+  configureNet(netContext());
   ChannelManager.iModulePlugin = {
-    sendMethodDataToPlatform: (method: string) =>
-      method === 'getDeviceId' ? hostDeviceId : Promise.resolve(null),
+    sendMethodDataToPlatform: (method: string) => {
+      if (method !== 'getDeviceId') return Promise.resolve(null);
+      hostAsks++;
+      return hostDeviceId;
+    },
     getPlatformEventListen: () => ({ cancel() {} }) as never,
   };
   // The instance getter would look the plugin up; make it exist with our fake in place.
@@ -79,6 +87,16 @@ describe('HttpSignature', () => {
     expect(verifyAuthorization(Authorization, cryptoKeys).currentChannel).toBe('华为-渠道😀');
   });
 
+  it.each([
+    ['a lone high surrogate', 'dev\uD83Did', 'dev\uFFFDid'],
+    ['a lone low surrogate', '\uDE00dev', '\uFFFDdev'],
+    ['a whole pair', 'dev😀', 'dev😀'],
+  ])('a device id with %s is signed, the lone half as U+FFFD', async (_n, stored, sent) => {
+    await StorageUtil.setStorage(KEY_DEVICE_ID, stored);
+    const { Authorization } = await HttpSignature.sign();
+    expect(verifyAuthorization(Authorization, cryptoKeys).deviceId).toBe(sent);
+  });
+
   it('asks the host when nothing is stored, and signs with "" when it stays silent', async () => {
     expect(JSON.parse((await HttpSignature.sign()).Authorization).deviceId).toBe('host-id');
     vi.useFakeTimers();
@@ -88,6 +106,34 @@ describe('HttpSignature', () => {
     const { Authorization } = await p;
     expect(JSON.parse(Authorization).deviceId).toBe('');
     expect(() => verifyAuthorization(Authorization, cryptoKeys)).not.toThrow();
+  });
+
+  it('a stored empty device id is used as it is; the host is not asked', async () => {
+    await StorageUtil.setStorage(KEY_DEVICE_ID, '');
+    expect(JSON.parse((await HttpSignature.sign()).Authorization).deviceId).toBe('');
+    expect(hostAsks).toBe(0);
+  });
+
+  it('after one time-out the requests of this start sign at once with "" until the host answers', async () => {
+    vi.useFakeTimers();
+    let answer!: (id: string) => void;
+    hostDeviceId = new Promise((r) => {
+      answer = r;
+    });
+    const deviceIdOf = async (p: Promise<{ Authorization: string }>) =>
+      JSON.parse((await p).Authorization).deviceId;
+    const first = HttpSignature.sign();
+    await vi.advanceTimersByTimeAsync(DEVICE_ID_TIMEOUT_MS);
+    expect(await deviceIdOf(first)).toBe('');
+    // No timer runs now: these must not wait.
+    expect(await deviceIdOf(HttpSignature.sign())).toBe('');
+    expect(await deviceIdOf(HttpSignature.sign())).toBe('');
+    expect(hostAsks).toBe(1);
+    answer('late-id');
+    await vi.advanceTimersByTimeAsync(0);
+    hostDeviceId = Promise.resolve('late-id');
+    expect(await deviceIdOf(HttpSignature.sign())).toBe('late-id');
+    expect(hostAsks).toBe(2);
   });
 
   it.each([

@@ -1,9 +1,9 @@
-import { AbTestType, AbTestUtils } from '../../app/abtest/ab-test-utils.ts';
-import { AppNotifier } from '../../app/store/app-notifier.ts';
-import { LoginValues } from '../../app/store/login-values.ts';
+import { EntityFactory } from '../../net/http/base-entity.ts';
+import { HttpCore } from '../../net/http/http-core.ts';
 import { exposeTestHook } from '../../platform/test-hooks.ts';
-import { EntityFactory } from './base-entity.ts';
-import { HttpCore } from './http-core.ts';
+import { AbTestType, AbTestUtils } from '../abtest/ab-test-utils.ts';
+import { AppNotifier } from './app-notifier.ts';
+import { LoginValues } from './login-values.ts';
 
 /** Development and test builds: lets tests send app-server requests and read the store's connectivity. */
 export function exposeNetTestHooks(): void {

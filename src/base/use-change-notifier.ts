@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../core/change-notifier.ts';
+import type { ChangeNotifier } from './change-notifier.ts';
 
 /**
  * One notification counter per notifier, kept by a listener added at first use. The counter

@@ -1,21 +1,21 @@
-import '../../app/root.css';
+import '../root.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../../app/router/navigator';
-import { AppNavigator } from '../../app/router/navigator-view';
-import { Routers } from '../../app/router/routers';
 import { emitNativeError, emitNativeEvent } from '../../platform/messenger';
 import { playerEventChannelName } from '../../platform/native-player/channel-names';
 import { nativePlayerPlugin } from '../../platform/native-player/native-player';
 import { SystemUi } from '../../platform/native-player/system-ui-mode';
-import { FLog } from '../core/f-log';
-import { FState } from '../core/f-state';
-import type { FValue } from '../core/f-value';
-import { MireloPlayer } from '../mirelo-player';
-import { PANEL_HIDE_MS } from './default-f-panel';
-import { FFit } from './f-fit';
-import { FView, type FViewProps } from './f-view';
+import { FLog } from '../../player/core/f-log';
+import { FState } from '../../player/core/f-state';
+import type { FValue } from '../../player/core/f-value';
+import { MireloPlayer } from '../../player/mirelo-player';
+import { PANEL_HIDE_MS } from '../../player/view/default-f-panel';
+import { FFit } from '../../player/view/f-fit';
+import { FView, type FViewProps } from '../../player/view/f-view';
+import { AppRoute } from './navigator';
+import { AppNavigator } from './navigator-view';
+import { Routers } from './routers';
 
 FLog.sink = () => undefined;
 

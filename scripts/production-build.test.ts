@@ -1,0 +1,34 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// A production build carries no stand-ins, demo pages or test hooks.
+describe('production build', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'ostrel-prod-'));
+  let files: string[] = [];
+  let code = '';
+
+  beforeAll(async () => {
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    files = readdirSync(join(outDir, 'assets'));
+    code = files
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
+      .join('\n');
+  }, 120_000);
+
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('has no dev host, demo or test-hook chunks', () => {
+    expect(files.filter((f) => /dev-host|demo|test-hook/i.test(f))).toEqual([]);
+  });
+
+  it.each([
+    ['the dev host', 'dev-device-0001'],
+    ['the test hooks', /[`'"]__(app|host)[`'"]/],
+  ])('leaves out %s', (_, text: string | RegExp) => {
+    expect(typeof text === 'string' ? code.includes(text) : text.test(code)).toBe(false);
+  });
+});

@@ -110,9 +110,9 @@ export function NatureMainPage() {
             pointerEvents: 'auto',
           }}
         >
-          <NatureTab tabs={tabs} index={0} icon="gorvo_ic_tab_main" label="首页" />
+          <NatureTab tabs={tabs} index={0} iconStem="gorvo_ic_tab_main" label="首页" />
           <div style={{ width: dpW(CAMERA_W), flexShrink: 0 }} />
-          <NatureTab tabs={tabs} index={1} icon="gorvo_ic_tab_mine" label="我的" />
+          <NatureTab tabs={tabs} index={1} iconStem="gorvo_ic_tab_mine" label="我的" />
         </div>
         <button
           type="button"
@@ -157,12 +157,12 @@ export function NatureMainPage() {
 function NatureTab({
   tabs,
   index,
-  icon,
+  iconStem,
   label,
 }: {
   tabs: NatureMainTabs;
   index: number;
-  icon: string;
+  iconStem: string;
   label: string;
 }) {
   const selected = tabs.currentIndex === index;
@@ -185,7 +185,7 @@ function NatureTab({
       }}
     >
       <LocalImage
-        name={`${icon}${selected ? '_selected' : '_unselect'}`}
+        name={`${iconStem}${selected ? '_selected' : '_unselect'}`}
         format={ImageFormat.webp}
         prdId={AppConfig.prdId}
         width={dpW(32)}

@@ -6,6 +6,7 @@ import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { pushFilterDetailPage } from '../filter/view-model/filter-home-view-model.ts';
 import { SAVE_GRADIENT } from '../filter/widget/filter-detail-page.tsx';
 import { NatureText, natureAuthFlow } from './nature-auth.ts';
@@ -35,7 +36,7 @@ export async function startNaturePickFromGallery(initIndex: number): Promise<voi
     svc.showFailed(NatureText.pickFailed);
     return;
   }
-  void pushFilterDetailPage(asset, initIndex);
+  unawaited(pushFilterDetailPage(asset, initIndex), 'filter detail');
 }
 
 const edition = (name: string, format = ImageFormat.webp) => ({ name, format, prdId: AppConfig.prdId });
@@ -97,14 +98,14 @@ export function NatureFilterPreviewPage({ initIndex = 0 }: { initIndex?: number 
           radius={dpW(24)}
           fontSize={dpW(16)}
           gradient={SAVE_GRADIENT}
-          onPressed={() => void showPreviewAuthDialog(initIndex)}
+          onPressed={() => unawaited(showPreviewAuthDialog(initIndex), 'make button')}
         />
         <div style={{ height: `calc(${dpW(22)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
       </div>
       <button
         type="button"
         aria-label="返回"
-        onClick={() => void Routers.handleBackKey()}
+        onClick={() => unawaited(Routers.handleBackKey(), 'back')}
         style={{
           position: 'absolute',
           left: dpW(16),

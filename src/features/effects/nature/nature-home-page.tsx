@@ -5,6 +5,7 @@ import { Routers } from '../../../app/router/routers.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { dpW, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { NATURE_FILTER_PREVIEW_PATH } from './nature-filter-preview-page.tsx';
 
 /** The four category tiles, row by row: image and the category they open. */
@@ -18,7 +19,7 @@ export const NATURE_FILTER_TILES = [
 function openPreview(initIndex?: number): void {
   const p = new Parameters();
   if (initIndex !== undefined) p.putInt(initIndex);
-  void Routers.navigateTo(NATURE_FILTER_PREVIEW_PATH, p);
+  unawaited(Routers.navigateTo(NATURE_FILTER_PREVIEW_PATH, p), 'filter preview');
 }
 
 /** The nature main page's home tab: a banner and the filter categories. */

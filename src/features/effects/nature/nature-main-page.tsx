@@ -4,6 +4,7 @@ import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import { SystemChrome } from '../../../platform/system-chrome.ts';
 import { pushFilterDetailPage } from '../filter/view-model/filter-home-view-model.ts';
 import { NatureText, natureAuthFlow } from './nature-auth.ts';
@@ -39,7 +40,7 @@ export function natureMainStart(): void {
 export async function startNaturePickFromCamera({ isDelayOpenCamera = false } = {}): Promise<void> {
   if (!svc.hasContext()) return;
   const asset = await svc.naturePickFromCamera(isDelayOpenCamera);
-  if (asset) void pushFilterDetailPage(asset);
+  if (asset) unawaited(pushFilterDetailPage(asset), 'filter detail');
 }
 
 /** The camera button: at once with the camera allowed, else after the notice. */
@@ -118,7 +119,7 @@ export function NatureMainPage() {
           type="button"
           data-testid="nature-camera-button"
           aria-label="拍照"
-          onClick={() => void showCameraAuthDialog()}
+          onClick={() => unawaited(showCameraAuthDialog(), 'camera button')}
           style={{
             position: 'absolute',
             left: '50%',

@@ -9,6 +9,7 @@ import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { AppNotifier } from '../../../app/store/app-notifier.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
+import { unawaited } from '../../../base/unawaited.ts';
 import type { AssetEntity } from '../../../platform/media-library.ts';
 import { permissionStatus, requestPermission } from '../../../platform/permissions.ts';
 import { naturePickFromCamera } from '../../templates/picking/photo-gallery-utils.tsx';
@@ -36,7 +37,7 @@ export const defaultNatureServices: NatureServices = {
   adsAllowed: () => AppConfig.naturePageAdEnable,
   isTestEnvironment: () => AppConfig.isTestEnvironment,
   hostCall(method) {
-    void ChannelManager.instance.sendMethodDataToPlatform(method).catch(() => {});
+    unawaited(ChannelManager.instance.sendMethodDataToPlatform(method), `host ${method}`);
   },
   insertAdShow: () => AdUtils.insertAdShow(),
   hasContext: () => Routers.currentContext != null,
@@ -50,7 +51,7 @@ export const defaultNatureServices: NatureServices = {
     if (store && Routers.currentContext != null) store.isAwayFromApp = true;
   },
   openWebView(url) {
-    void Routers.navigateTo('/webviewPage', Parameters.of({ url }));
+    unawaited(Routers.navigateTo('/webviewPage', Parameters.of({ url })), 'web view');
   },
 };
 

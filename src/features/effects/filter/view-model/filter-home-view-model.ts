@@ -2,6 +2,7 @@ import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
+import { unawaited } from '../../../../base/unawaited.ts';
 import type { AssetEntity } from '../../../../platform/media-library.ts';
 import { AlbumGate } from '../../album-gate/album-gate.tsx';
 import { FilterText } from './filter-detail-view-model.ts';
@@ -38,7 +39,7 @@ export class FilterHomeViewModel extends ViewStateModel {
       return;
     }
     if (entry === 1) {
-      void pushFilterDetailPage(asset);
+      unawaited(pushFilterDetailPage(asset), 'filter detail');
       return;
     }
     let bytes: Uint8Array | null = null;
@@ -47,7 +48,7 @@ export class FilterHomeViewModel extends ViewStateModel {
     } catch {
       bytes = null;
     }
-    if (bytes && bytes.byteLength > 0) void this.pushStickerMakePage(bytes);
+    if (bytes && bytes.byteLength > 0) unawaited(this.pushStickerMakePage(bytes), 'sticker page');
     else LoadingUtil.showFailed(FilterText.unreadable);
   }
 

@@ -10,6 +10,7 @@ import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../../app/ui/round-button.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { unawaited } from '../../../../base/unawaited.ts';
 import type { AssetEntity } from '../../../../platform/media-library.ts';
 import { useObjectUrl } from '../../../../platform/use-object-url.ts';
 import { ORIGINAL_ICON, ORIGINAL_LABEL } from '../entity/filter-item-entity.ts';
@@ -124,7 +125,7 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
       <button
         type="button"
         aria-label="返回"
-        onClick={() => void Routers.handleBackKey()}
+        onClick={() => unawaited(Routers.handleBackKey(), 'back')}
         style={{
           position: 'absolute',
           left: dpW(16),
@@ -161,7 +162,7 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
           fontWeight={600}
           gradient={SAVE_GRADIENT}
           onPressed={() => {
-            if (vm.selectedFilterIndex > 0) void vm.savePhoto();
+            if (vm.selectedFilterIndex > 0) unawaited(vm.savePhoto(), 'filter save');
           }}
           style={{
             position: 'absolute',
@@ -262,7 +263,7 @@ function FilterStrip({ vm }: { vm: FilterDetailViewModel }) {
             data-testid="filter-cell"
             data-filter-type={entry.filterType}
             data-selected={selected}
-            onClick={() => void vm.chooseFilterIndex(i)}
+            onClick={() => unawaited(vm.chooseFilterIndex(i), 'filter rendering')}
             style={{
               flexShrink: 0,
               width: dpW(88),

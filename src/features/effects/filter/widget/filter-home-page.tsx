@@ -3,6 +3,7 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { unawaited } from '../../../../base/unawaited.ts';
 import { type FilterEntry, FilterHomeViewModel } from '../view-model/filter-home-view-model.ts';
 
 /** The home shell's filter tab: a banner over two entry pictures. */
@@ -21,7 +22,7 @@ function FilterHomeBody({ vm }: { vm: FilterHomeViewModel }) {
     <button
       type="button"
       data-testid={`filter-home-entry-${n}`}
-      onClick={() => void vm.submitChangeAction(n)}
+      onClick={() => unawaited(vm.submitChangeAction(n), 'filter entry')}
       style={{
         position: 'absolute',
         left: dpW(20),

@@ -106,12 +106,12 @@ test('a filter that fails after a category switch leaves the photo shown, and sa
 });
 
 test.describe('failed renderings keep the selection and the preview', () => {
-  const cases: Array<[string, Record<string, unknown>, number]> = [
-    ['a server error code', { code: 5001, message: 'busy' }, 0],
-    ['HTTP 500 after the retries', { status: 500, times: 4 }, 7000],
-    ['a reply without a picture', { data: { resultImage: '' } }, 0],
+  const cases: Array<[string, Record<string, unknown>]> = [
+    ['a server error code', { code: 5001, message: 'busy' }],
+    ['HTTP 500 after the retries', { status: 500, times: 4 }],
+    ['a reply without a picture', { data: { resultImage: '' } }],
   ];
-  for (const [name, outcome, waitMs] of cases) {
+  for (const [name, outcome] of cases) {
     test(name, async ({ page }) => {
       const device = deviceId('filter-fail');
       await openDetailOn(page, device, photo);
@@ -119,8 +119,16 @@ test.describe('failed renderings keep the selection and the preview', () => {
       await untilPreview(page, 8);
       await scriptFilter(outcome);
       await chooseFilter(page, 28);
-      await advance(page, waitMs, 250);
-      await expect(page.getByTestId('loading-overlay')).toContainText('制作失败');
+      // The retries wait on the clock, each answer on the network: run the clock until the end.
+      await expect
+        .poll(
+          async () => {
+            await advance(page, 500, 250);
+            return page.getByTestId('loading-overlay').textContent();
+          },
+          { intervals: [50], timeout: 15_000 },
+        )
+        .toContain('制作失败');
       await expect(filterCell(page, 28)).toHaveAttribute('data-selected', 'true');
       await expect(page.getByTestId('filter-preview')).toHaveAttribute('data-filter-type', '8');
       expect((await detailState(page))?.cached).toEqual([8]);

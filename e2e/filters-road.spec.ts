@@ -46,6 +46,8 @@ test('first use: gate, import, the photo under two filters, the cached one again
   await expect(page.getByTestId('filter-save-button')).toHaveCSS('opacity', '0.5');
   await expect(page.getByTestId('filter-preview')).toHaveAttribute('data-shown', 'original');
 
+  // A slow answer, so the loader is seen before it goes.
+  await scriptFilter({ delayMs: 800 });
   await filterCell(page, 8).click();
   await expect(page.getByTestId('loading-overlay')).toContainText('加载中..');
   await untilPreview(page, 8);

@@ -7,6 +7,7 @@ import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { CollectionListPage } from '../../../collections/list/collection-list-page.tsx';
+import { FilterHomePage } from '../../../effects/filter/widget/filter-home-page.tsx';
 import { PlayPage } from '../../../effects/play/play-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -36,7 +37,7 @@ export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   collectionList: CollectionListPage,
   mine: EmptyTab,
   play: PlayPage,
-  filterHome: EmptyTab,
+  filterHome: FilterHomePage,
 };
 
 export interface HomePageProps {

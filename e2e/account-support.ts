@@ -99,6 +99,10 @@ export async function startToMine(page: Page): Promise<void> {
   await page.getByTestId('home-tab').filter({ hasText: '我' }).click();
   await advance(page, 100);
   await expect(page.getByTestId('mine-page')).toBeVisible();
+  // The account hooks load beside the user centre, in a chunk of their own.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Partial<W>).__app?.account != null))
+    .toBe(true);
 }
 
 export async function openMine(page: Page, s: MineStart): Promise<void> {

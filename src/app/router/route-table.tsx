@@ -119,6 +119,18 @@ const PlayResultRoute = lazy(() =>
   import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
 );
 
+const FilterDetailRoute = lazy(() =>
+  import('../../features/effects/filter/widget/filter-detail-page').then((m) => ({
+    default: m.FilterDetailRoute,
+  })),
+);
+
+const NatureFilterPreviewRoute = lazy(() =>
+  import('../../features/effects/nature/nature-filter-preview-page').then((m) => ({
+    default: m.NatureFilterPreviewRoute,
+  })),
+);
+
 const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -146,6 +158,8 @@ export class AppRouter implements IRouter {
       new PageBuilder('/tavikResultPage', (p) => <HairResultRoute params={p} />),
       new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
       new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
+      new PageBuilder('/filterDetailPage', (p) => <FilterDetailRoute params={p} />),
+      new PageBuilder('/natureFilterPreviewPage', (p) => <NatureFilterPreviewRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       new PageBuilder('reportPage', () => <MineReportWidget />),
       new PageBuilder('unregisterAccount', () => <UnRegisterAccountPage />),

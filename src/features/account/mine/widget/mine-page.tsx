@@ -14,8 +14,9 @@ import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.
 import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
 import { MinePageViewModel, mineServices } from '../view-model/mine-page-view-model.ts';
 import { mineTopBackground } from '../view-model/mine-rows.ts';
-import '../../account-test-hooks.ts';
 import { MineRowWidget } from './mine-row-widget.tsx';
+
+if (import.meta.env.MODE !== 'production') void import('../../account-test-hooks.ts');
 
 /** The red dot of new internal messages: the accent of the account pages. */
 const MESSAGE_DOT = 0xffff688e;

@@ -8,6 +8,7 @@ import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
 import { MinePage } from '../../../account/mine/widget/mine-page.tsx';
 import { CollectionListPage } from '../../../collections/list/collection-list-page.tsx';
+import { FilterHomePage } from '../../../effects/filter/widget/filter-home-page.tsx';
 import { PlayPage } from '../../../effects/play/play-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -23,21 +24,14 @@ if (import.meta.env.MODE !== 'production') void import('../../detail/widget/deta
 
 export const BOTTOM_BAR_HEIGHT = 56;
 
-function EmptyTab() {
-  return <div style={{ position: 'absolute', inset: 0, background: PAGE_BG }} />;
-}
-
-/**
- * Pages of the tabs. Tabs whose features are not part of this build show an
- * empty page of their background colour; each feature puts its page here.
- */
+/** Pages of the tabs; each feature puts its page here. */
 export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   videoList: () => <VideoListPage type={ModelType.video} />,
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
   collectionList: CollectionListPage,
   mine: MinePage,
   play: PlayPage,
-  filterHome: EmptyTab,
+  filterHome: FilterHomePage,
 };
 
 export interface HomePageProps {

@@ -50,7 +50,7 @@ function navigateTo(page: Page, path: string, transition: 'cupertino' | 'none' =
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.nav.stack());
 const hostCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__host.calls.map((c) => c.method));
+  page.evaluate(() => ((window as unknown as Partial<W>).__host?.calls ?? []).map((c) => c.method));
 const crashes = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__platform.crashes().map((c) => c.error));
 

@@ -46,7 +46,8 @@ interface HostCall {
 
 const hostCalls = (page: Page): Promise<HostCall[]> =>
   page.evaluate(() =>
-    (window as unknown as { __host: { calls: HostCall[] } }).__host.calls.map((c) => ({
+    // Empty until the host is installed: the page may still be loading when polled.
+    ((window as unknown as { __host?: { calls: HostCall[] } }).__host?.calls ?? []).map((c) => ({
       method: c.method,
       time: c.time,
     })),

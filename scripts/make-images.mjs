@@ -49,6 +49,38 @@ export const assets = [
   ['images', 'ic_mine_message_top', 'png', 48, 48, 'bell', 0xffffffff],
   ['images', 'protocol_selected_icon', 'png', 32, 32, 'tick', 0xfffb88f1],
   ['images', 'ai_collection_single_save_button_icon', 'png', 48, 48, 'save', 0xffffffff],
+  ['images', 'cartoon_selected_icon', 'png', 44, 26, 'tick', 0xfffb88f1],
+  ['images', 'hair_home_top_bg', 'png', 375, 180, 'gradient', 0xff9cf4f4],
+  ['images', 'bg_hair_home_top', 'png', 375, 194, 'gradient', 0xffff9cc4],
+  ['images', 'hair_home_logo_icon', 'png', 112, 28, 'box', 0xff54c4c4],
+  ['images', 'hair_home_more_icon', 'png', 60, 60, 'settings', 0xff333333],
+  ['images', 'hair_mine_feedback_icon', 'png', 56, 56, 'ring', 0xff54c4c4],
+  ['images', 'hair_mine_service_icon', 'png', 56, 56, 'box', 0xff54c4c4],
+  ['images', 'hair_mine_privacy_icon', 'png', 56, 56, 'cross', 0xff54c4c4],
+  ['images', 'hair_mine_back_arrow_icon', 'png', 64, 64, 'forward', 0xff999999],
+  ['images', 'hair_detail_bg_icon', 'png', 375, 812, 'gradient', 0xffeefcfc],
+  ['images', 'hair_detail_back_icon', 'png', 64, 64, 'back', 0xff333333],
+  ['images', 'hair_image_0', 'png', 160, 284, 'box', 0xffc89a6a],
+  ['images', 'hair_image_1', 'png', 160, 284, 'box', 0xffa0785a],
+  ['images', 'hair_image_2', 'png', 160, 284, 'box', 0xff8a6248],
+  ['images', 'hair_image_3', 'png', 160, 284, 'box', 0xff6e4c38],
+  ['images', 'facial_image_0', 'png', 86, 153, 'box', 0xfff0c8a0],
+  ['images', 'facial_image_1', 'png', 86, 153, 'box', 0xffe8b890],
+  ['images', 'facial_image_2', 'png', 86, 153, 'box', 0xffe0a880],
+  ['images', 'facial_image_3', 'png', 86, 153, 'box', 0xffd89870],
+  ['images', 'protocol_unselected_icon', 'png', 32, 32, 'circle', 0xffc3c3cd],
+  ['images', 'login_phone_number_delete', 'png', 60, 60, 'clear', 0xffc3c3cd],
+  ['images', 'play_home_banner', 'png', 375, 302, 'gradient', 0xff9ce9ff],
+  ['images', 'play_home_old', 'png', 157, 196, 'box', 0xff9ce9ff],
+  ['images', 'play_home_young', 'png', 157, 196, 'box', 0xffffe89b],
+  ['images', 'play_home_man', 'png', 157, 196, 'box', 0xff504c78],
+  ['images', 'play_home_women', 'png', 157, 196, 'box', 0xfffb88f1],
+  ['images', 'home_detail_img_old', 'png', 250, 382, 'gradient', 0xff9ce9ff],
+  ['images', 'home_detail_img_young', 'png', 250, 382, 'gradient', 0xffffe89b],
+  ['images', 'home_detail_img_man', 'png', 250, 382, 'gradient', 0xff504c78],
+  ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
+  ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
+  ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
 ];
 
 // Icons as strokes in a unit square: what a control does should read from its picture.
@@ -136,6 +168,13 @@ function filledIcon(shape, u, v) {
       const rim = v > 0.7 && v < 0.77 && u > 0.16 && u < 0.84;
       return dome || rim || Math.hypot(u - 0.5, v - 0.83) < 0.07 || Math.hypot(u - 0.5, v - 0.19) < 0.05;
     }
+    case 'clear': {
+      // a disc with a cross cut out: empties a field
+      const inCross = (Math.abs(u - v) < 0.06 || Math.abs(u + v - 1) < 0.06) && d < 0.24;
+      return d < 0.46 && !inCross;
+    }
+    case 'circle':
+      return d > 0.38 && d < 0.46;
     default:
       return false;
   }
@@ -148,7 +187,7 @@ export function shade(shape, color, x, y, w, h) {
   const cy = (h - 1) / 2;
   const r = Math.min(w, h) / 2;
   const d = Math.hypot(x - cx, y - cy);
-  if (shape in icons || ['person', 'camera', 'shutter', 'settings', 'bell'].includes(shape)) {
+  if (shape in icons || ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)) {
     const u = x / Math.max(1, w - 1);
     const v = y / Math.max(1, h - 1);
     const on =

@@ -22,13 +22,14 @@ describe('production build', () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it('has no dev host, demo or test-hook chunks', () => {
-    expect(files.filter((f) => /dev-host|demo|test-hook/i.test(f))).toEqual([]);
+    expect(files.filter((f) => /dev-host|demo|test-hook|paint-list/i.test(f))).toEqual([]);
   });
 
   it.each([
     ['the dev host', 'dev-device-0001'],
     ['the test hooks', /[`'"]__(app|host|platform)[`'"]/],
     ['the demo and probe routes', /[`'"]\/(startPage|screensDemoPage|playerDemoPage)[`'"]/],
+    ['the painting catalogue page', '/paintListPage'],
   ])('leaves out %s', (_, text: string | RegExp) => {
     expect(typeof text === 'string' ? code.includes(text) : text.test(code)).toBe(false);
   });

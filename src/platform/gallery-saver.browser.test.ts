@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { writeFile } from './files.ts';
 import { GallerySaver, galleryTestHook, SAVED_ALBUM } from './gallery-saver.ts';
 import { MediaLibrary, setMediaLibrary } from './media-library.ts';
+import { permissionsTestHook, presetPermission, resetPermissions } from './permissions.ts';
 
 async function png(): Promise<Uint8Array> {
   const c = new OffscreenCanvas(8, 6);
@@ -17,6 +18,8 @@ beforeEach(async () => {
   galleryTestHook.reset();
   library = new MediaLibrary(`gallery-test-${Math.random()}`);
   setMediaLibrary(library);
+  resetPermissions();
+  presetPermission('storage', 'granted');
 });
 
 describe('gallery saver', () => {
@@ -41,6 +44,21 @@ describe('gallery saver', () => {
     expect(await save()).toMatchObject({ isSuccess: false });
     expect(galleryTestHook.saved()).toEqual([]);
   });
+
+  it.each(['denied', 'ask'] as const)(
+    'refuses every save while the storage permission is %s, without asking',
+    async (preset) => {
+      presetPermission('storage', preset);
+      await writeFile('/tmp/gallery-saver-test/temp-2.mp4', new Uint8Array([0, 0, 0, 0x18]));
+      expect(await GallerySaver.saveImage(await png(), 100)).toMatchObject({ isSuccess: false });
+      expect(await GallerySaver.saveFile('/tmp/gallery-saver-test/temp-2.mp4')).toMatchObject({
+        isSuccess: false,
+      });
+      expect(galleryTestHook.saved()).toEqual([]);
+      expect(await library.listAssets(SAVED_ALBUM)).toEqual([]);
+      expect(permissionsTestHook.prompts()).toBe(0);
+    },
+  );
 
   it('lets a test make the n-th save fail', async () => {
     galleryTestHook.failNth(2);

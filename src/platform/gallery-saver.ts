@@ -1,13 +1,15 @@
 /**
  * The phone's gallery saver. Pictures go into the media library's "saved"
  * album (the gallery picker then offers them like any other photo); videos,
- * which the library does not hold, are kept under "/support/gallery/". Every
- * save is also recorded for tests, which can make chosen saves fail.
+ * which the library does not hold, are kept under "/support/gallery/". Like the
+ * phone's, it refuses every save while the storage permission is not granted.
+ * Every save is also recorded for tests, which can make chosen saves fail.
  */
 import { sha256Hex } from '../net/crypto/digest.ts';
 import { exists, getApplicationSupportDirectory, joinPath, readBytes, writeFile } from './files.ts';
 import { decodeImage, encodeBitmap, sniffImageMime } from './image-compressor.ts';
 import { mediaLibrary } from './media-library.ts';
+import { permissionStatus } from './permissions.ts';
 import { exposeTestHook } from './test-hooks.ts';
 
 export const SAVED_ALBUM = 'saved';
@@ -46,6 +48,15 @@ function nextSaveFails(): { index: number; fail: boolean } {
   return { index: saveCount, fail: failing.delete(saveCount) };
 }
 
+const NO_PERMISSION: GallerySaveResult = {
+  isSuccess: false,
+  errorMessage: 'storage permission not granted',
+};
+
+async function storageGranted(): Promise<boolean> {
+  return (await permissionStatus('storage')) === 'granted';
+}
+
 function record(item: Omit<SavedGalleryItem, 'index'>, index: number): void {
   saved.push({ ...item, index });
 }
@@ -79,6 +90,7 @@ export const GallerySaver = {
   async saveFile(path: string): Promise<GallerySaveResult> {
     const { index, fail } = nextSaveFails();
     if (fail) return { isSuccess: false, errorMessage: 'save failed' };
+    if (!(await storageGranted())) return { ...NO_PERMISSION };
     try {
       if (!(await exists(path))) return { isSuccess: false, errorMessage: 'no such file' };
       const bytes = await readBytes(path);
@@ -94,6 +106,7 @@ export const GallerySaver = {
   async saveImage(bytes: Uint8Array, quality = 80): Promise<GallerySaveResult> {
     const { index, fail } = nextSaveFails();
     if (fail) return { isSuccess: false, errorMessage: 'save failed' };
+    if (!(await storageGranted())) return { ...NO_PERMISSION };
     try {
       const bitmap = await decodeImage(bytes);
       let jpeg: Uint8Array;

@@ -4,6 +4,7 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { headerText as header, onReset, registerControl, registerRoute, stubSetting } from '../registry.ts';
+import { type TransformAction, transformReply } from './face-transform.ts';
 
 export type FaceMode = 'face' | 'noFace' | 'zeroBox' | 'error';
 let mode: FaceMode = 'face';
@@ -109,13 +110,7 @@ registerRoute('face', 'POST', '/', (req) => {
   if (!regionOk) return failure('InvalidParameterValue', 'region');
   if (!size) return failure('FailedOperation.ImageDecodeFailed', '图片解码失败。');
 
-  if (action !== 'DetectFace') {
-    return {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: { Response: { ResultImage: params.Image, RequestId: randomUUID() } },
-    };
-  }
+  if (action !== 'DetectFace') return transformReply(action as TransformAction, params, image, req.note);
   if (mode === 'noFace') return failure('FailedOperation.ImageFacedetectFailed', '图片中没有人脸。');
   if (mode === 'error') return failure('InternalError', '内部错误。');
   const side = Math.round(Math.min(size.width, size.height) * 0.4);

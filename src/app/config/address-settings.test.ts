@@ -11,6 +11,8 @@ it.each([
   ['VITE_CDN_URL', ''],
   ['VITE_FACE_TRANSFORM_SERVICE_URL', ''],
   ['VITE_FACE_SERVICE_URL', ''],
+  ['VITE_VISUAL_SERVICE_URL', ''],
+  ['VITE_VISUAL_SERVICE_URL', 'ftp://visual.example.com'],
   ['VITE_OSS_ENDPOINT', 'oss.example.com'],
 ])('%s set to %j stops the start by name', (name, value) => {
   vi.stubEnv(name, value);

@@ -1,5 +1,6 @@
 import { parseWebAddress } from '../../base/web-address.ts';
 import { ossSettingsFromEnv } from '../../net/oss/oss-settings.ts';
+import { aolcSettingsFromEnv } from '../../net/tencent/aolc-settings.ts';
 import { tencentSettingsFromEnv } from '../../net/tencent/tencent-settings.ts';
 import { DEFAULT_FIRST_MAKE_THUMB_URL } from '../store/app-status-manager.ts';
 import { icpFiling } from './icp-filing.ts';
@@ -17,6 +18,7 @@ export function addressSettings(): Array<[name: string, value: string]> {
     ['VITE_CDN_URL', oss.cdnUrl],
     ['VITE_FACE_SERVICE_URL', tencent.faceServiceUrl],
     ['VITE_FACE_TRANSFORM_SERVICE_URL', tencent.faceTransformUrl],
+    ['VITE_VISUAL_SERVICE_URL', aolcSettingsFromEnv().visualServiceUrl],
     ['VITE_FIRST_MAKE_THUMB_URL', DEFAULT_FIRST_MAKE_THUMB_URL],
     ['VITE_ICP_FILING_SITE_URL', icpFiling.siteUrl],
   ];

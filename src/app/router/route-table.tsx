@@ -49,8 +49,44 @@ const PhotoSaveRoute = lazy(() =>
   import('../../features/templates/make/widget/photo-save-page').then((m) => ({ default: m.PhotoSaveRoute })),
 );
 
+const PaintLoadingRoute = lazy(() =>
+  import('../../features/painting/making/paint-loading-page').then((m) => ({ default: m.PaintLoadingRoute })),
+);
+
+const PaintSaveRoute = lazy(() =>
+  import('../../features/painting/save/paint-save-page').then((m) => ({ default: m.PaintSaveRoute })),
+);
+
+const PaintListPage = /* @__PURE__ */ lazy(() =>
+  import('../../features/painting/catalogue/paint-list-page').then((m) => ({ default: m.PaintListPage })),
+);
+
 const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
+);
+
+const HairHomePage = lazy(() =>
+  import('../../features/effects/tavik/widget/hair-home-page').then((m) => ({ default: m.HairHomePage })),
+);
+
+const HairDetailRoute = lazy(() =>
+  import('../../features/effects/tavik/widget/hair-detail-page').then((m) => ({
+    default: m.HairDetailRoute,
+  })),
+);
+
+const HairResultRoute = lazy(() =>
+  import('../../features/effects/tavik/widget/hair-result-page').then((m) => ({
+    default: m.HairResultRoute,
+  })),
+);
+
+const PlayDetailRoute = lazy(() =>
+  import('../../features/effects/play/play-detail-page').then((m) => ({ default: m.PlayDetailRoute })),
+);
+
+const PlayResultRoute = lazy(() =>
+  import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
 );
 
 const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
@@ -69,7 +105,14 @@ export class AppRouter implements IRouter {
       new PageBuilder('/videoLoadingPage', (p) => <VideoLoadingRoute params={p} />),
       new PageBuilder('/videoSavePage', (p) => <VideoSaveRoute params={p} />),
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
+      new PageBuilder('/paintLoadingPage', (p) => <PaintLoadingRoute params={p} />),
+      new PageBuilder('/paintSavePage', (p) => <PaintSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
+      new PageBuilder('/hairHomePage', () => <HairHomePage />),
+      new PageBuilder('/tavikDetailPage', (p) => <HairDetailRoute params={p} />),
+      new PageBuilder('/tavikResultPage', (p) => <HairResultRoute params={p} />),
+      new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
+      new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'
@@ -78,6 +121,8 @@ export class AppRouter implements IRouter {
             new PageBuilder('/startPage', () => <StartPage />),
             // The common screen elements.
             new PageBuilder('/screensDemoPage', () => <ScreensDemoPage />),
+            // The painting catalogue, which no page of the app opens.
+            new PageBuilder('/paintListPage', () => <PaintListPage />),
             // The video player.
             new PageBuilder('/playerDemoPage', (p) => (
               <PlayerDemoPage

@@ -1,7 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../base/json-reader';
 import type { CancelToken } from '../http/cancel-token';
-import { HttpClient } from '../http/http-client';
-import { HttpError } from '../http/http-error';
+import { CloudHttp, cloudUrl, type JsonMap } from './cloud-http';
 import { tc3Authorization } from './tc3-signer';
 import { hostOf, type TencentSettings, tencentSettingsFromEnv } from './tencent-settings';
 
@@ -20,52 +18,12 @@ export interface TencentCallDescription {
 export const TENCENT_REGION = 'ap-guangzhou';
 export const TENCENT_ALGORITHM = 'TC3-HMAC-SHA256';
 
-/** The plain HTTP client of the cloud calls: no base address, no interceptors, no retries. */
-export class TencentHttp {
+/** The face services' own plain cloud client. */
+export class TencentHttp extends CloudHttp {
   private static _instance: TencentHttp | null = null;
   static get instance(): TencentHttp {
     TencentHttp._instance ??= new TencentHttp();
     return TencentHttp._instance;
-  }
-
-  readonly client = new HttpClient();
-
-  /** Any text reply, or one that is not an object, reads as an empty object. */
-  static parseData(text: string): JsonMap {
-    try {
-      const v: unknown = JSON.parse(text);
-      return isJsonMap(v) ? v : {};
-    } catch {
-      return {};
-    }
-  }
-
-  async _request(
-    url: string,
-    o: { cancelToken?: CancelToken; data: string; headers: Record<string, string>; timeoutMs: number },
-  ): Promise<unknown> {
-    try {
-      const r = await this.client.fetch(
-        this.client.buildOptions('POST', url, {
-          body: o.data,
-          headers: o.headers,
-          cancelToken: o.cancelToken,
-          connectTimeoutMs: o.timeoutMs,
-          receiveTimeoutMs: o.timeoutMs,
-        }),
-      );
-      return r.data;
-    } catch (e) {
-      throw HttpError.fromTransport(e);
-    }
-  }
-
-  async _requestEntityNetwork(
-    url: string,
-    o: { cancelToken?: CancelToken; data: string; headers: Record<string, string>; timeoutMs: number },
-  ): Promise<JsonMap> {
-    const data = await this._request(url, o);
-    return TencentHttp.parseData(typeof data === 'string' ? data : JSON.stringify(data));
   }
 }
 
@@ -139,12 +97,15 @@ export class TencentApiModel {
       'X-TC-Region': call.region,
     };
     const s = TencentApiModel.settings();
-    return TencentHttp.instance._requestEntityNetwork(`${schemeFor(call.host, s)}://${call.host}/`, {
-      cancelToken,
-      data: body,
-      headers,
-      timeoutMs: s.timeoutMs,
-    });
+    return TencentHttp.instance._requestEntityNetwork(
+      cloudUrl(call.host, [s.faceServiceUrl, s.faceTransformUrl]),
+      {
+        cancelToken,
+        data: body,
+        headers,
+        timeoutMs: s.timeoutMs,
+      },
+    );
   }
 
   /** The call description of a face-recognition action. */
@@ -182,17 +143,4 @@ export class TencentApiModel {
       'X-TC-Version': version,
     };
   }
-}
-
-// The cloud is https; a configured plain-http address (the loopback stub) keeps its scheme.
-function schemeFor(host: string, s: TencentSettings): string {
-  for (const u of [s.faceServiceUrl, s.faceTransformUrl]) {
-    try {
-      const url = new URL(u);
-      if (url.host === host) return url.protocol.replace(':', '');
-    } catch {
-      // not an address: fall through to https
-    }
-  }
-  return 'https';
 }

@@ -15,6 +15,7 @@ import { PackageInfoUtil } from '../../../../platform/package-info.ts';
 import type { FPlayer } from '../../../../player/core/f-player.ts';
 import { FFit } from '../../../../player/view/f-fit.ts';
 import { FView } from '../../../../player/view/f-view.tsx';
+import { PaintDetailItem } from '../../../painting/detail/paint-detail-item.tsx';
 import { heroTag } from '../../catalogue/widget/video-list-item.tsx';
 import { isVideoItemList, type VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { isModelType, ModelType } from '../../make/entity/model-type.ts';
@@ -116,9 +117,18 @@ export function VideoDetailPage(args: DetailArgs) {
         onPointerUp={() => page.onPointerUp()}
         onPageChanged={(p) => page.onPageChanged(p)}
         keep={keep}
-        renderPage={(i) => (
-          <VideoDetailItem key={vm.videoList[i].materialId} item={vm.videoList[i]} index={i} vm={vm} />
-        )}
+        renderPage={(i) =>
+          vm.type === ModelType.paint ? (
+            <PaintDetailItem
+              key={vm.videoList[i].materialId}
+              item={vm.videoList[i]}
+              index={i}
+              viewModel={vm}
+            />
+          ) : (
+            <VideoDetailItem key={vm.videoList[i].materialId} item={vm.videoList[i]} index={i} vm={vm} />
+          )
+        }
       />
       <CornerIconButton icon="ic_sys_back" testId="detail-back" onClick={onBackButton} />
       {page.showGuide && (

@@ -6,6 +6,7 @@ import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { PlayPage } from '../../../effects/play/play-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
 import { homeServices } from '../view-model/home-services.ts';
@@ -33,7 +34,7 @@ export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
   collectionList: EmptyTab,
   mine: EmptyTab,
-  play: EmptyTab,
+  play: PlayPage,
   filterHome: EmptyTab,
 };
 

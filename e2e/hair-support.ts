@@ -1,0 +1,162 @@
+import { createHash } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { VISUAL_RESULT_COLOURS } from '../stub-server/visual-colours.ts';
+import { type Stored, seedApp } from './app-start-support.ts';
+import { APP_STUB } from './stub-control.ts';
+import { advance } from './templates-support.ts';
+
+export { stubControl as control } from './stub-control.ts';
+export { advance, stack } from './templates-support.ts';
+
+export const VISUAL_STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_VISUAL_SERVICE_URL;
+const T0 = Date.parse('2027-03-01T23:59:00Z');
+
+let seq = 0;
+const deviceId = () => `hair-${process.pid}-${Date.now()}-${++seq}`;
+
+type W = {
+  __host: { calls: Array<{ method: string }>; emit(name: string, payload?: unknown): void };
+  __app: { nav: { stack(): string[]; navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
+};
+
+export interface OpenOptions {
+  prdId?: string;
+  icpRefNo?: string;
+  stored?: Stored;
+  /** Answers the system keeps; storage is left to its prompt unless given. */
+  permissions?: Record<string, string>;
+}
+
+/** A later start on a normal channel, then "/hairHomePage" opened through the navigation hook. */
+export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<string> {
+  const device = deviceId();
+  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
+    tracking: 'granted',
+    ...o.permissions,
+  });
+  await seedApp(
+    page,
+    {
+      individuation: { prdId: o.prdId ?? '1000101', icpRefNo: o.icpRefNo ?? '', channelCode: '5' },
+      deviceId: device,
+      consent: 'agreed',
+    },
+    {
+      is_first_time_start_app: false,
+      zup_manager_data_deviceId: device,
+      zup_did_received_channel: true,
+      zup_is_nature_channel: false,
+      ...o.stored,
+    },
+  );
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto('/');
+  await expect.poll(() => hostCalls(page, 'loadSplashAd')).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    void (window as unknown as W).__app.nav.navigateTo(
+      '/hairHomePage',
+      {},
+      { clearStack: true, transition: 'none' },
+    );
+  });
+  await advance(page, 500);
+  await expect(page.getByTestId('hair-home-page')).toBeVisible();
+  return device;
+}
+
+export const hostCalls = (page: Page, method: string) =>
+  // The dev host's hooks appear once its chunk has loaded.
+  page.evaluate(
+    (m) => (window as unknown as Partial<W>).__host?.calls.filter((c) => c.method === m).length ?? 0,
+    method,
+  );
+
+export const emitHost = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as W).__host.emit(n, true), name);
+
+/** Waits until the base configuration of this device was answered (its switches are read live). */
+export async function baseConfigArrived(page: Page, device: string) {
+  await expect
+    .poll(async () => {
+      const all: Array<{ auth?: { deviceId?: string }; status?: number }> = await (
+        await fetch(`${APP_STUB}/__stub/journal?origin=app&path=/ostrel-camera-service/api/dic/getBaseConfig`)
+      ).json();
+      return all.some((e) => e.auth?.deviceId === device && e.status === 200);
+    })
+    .toBe(true);
+  await advance(page, 200);
+}
+
+export interface VisualCall {
+  method: string;
+  action: string;
+  choice: { name: string; value: string } | null;
+  signatureOk: boolean;
+  versionOk: boolean;
+  contentTypeOk: boolean;
+  digestOk: boolean;
+  xDateOk: boolean;
+  scopeDateOk: boolean;
+  encodingOk: boolean;
+  headers: Record<string, string>;
+  image: { format: string; sha256: string } | null;
+}
+
+/** The visual service calls received (preflights left out), oldest first. */
+export async function visualCalls(): Promise<VisualCall[]> {
+  const all: VisualCall[] = await (await fetch(`${VISUAL_STUB}/__stub/journal?origin=visual`)).json();
+  return all.filter((e) => e.method === 'POST');
+}
+
+export const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+
+export const resultColour = (action: string, value: number) => VISUAL_RESULT_COLOURS[action][value];
+
+/** Moves the paused clock on until the locator shows. */
+export async function until(page: Page, locator: ReturnType<Page['getByTestId']>) {
+  await expect
+    .poll(
+      async () => {
+        if (await locator.isVisible()) return true;
+        await advance(page, 50, 50);
+        return locator.isVisible();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** Imports a photo through the gallery picker's file input. */
+export async function importPhoto(page: Page, bytes: Buffer) {
+  await until(page, page.getByTestId('gallery-picker'));
+  await page
+    .getByTestId('gallery-picker')
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: bytes });
+}
+
+/** The centre pixel of picture bytes decoded in the page. */
+export function centrePixel(page: Page, from: 'shown' | 'saved'): Promise<number[]> {
+  return page.evaluate(async (src) => {
+    let blob: Blob;
+    if (src === 'shown') {
+      const img = document.querySelector<HTMLImageElement>('[data-testid=hair-result-image]');
+      blob = await (await fetch(img?.src ?? '')).blob();
+    } else {
+      const w = window as unknown as { __platform: { gallery: { saved(): Array<{ bytes: Uint8Array }> } } };
+      blob = new Blob([w.__platform.gallery.saved().at(-1)?.bytes as BlobPart]);
+    }
+    const bmp = await createImageBitmap(blob);
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.drawImage(bmp, 0, 0);
+    return [...g.getImageData(bmp.width >> 1, bmp.height >> 1, 1, 1).data.slice(0, 3)];
+  }, from);
+}
+
+export function expectColour(got: number[], want: number[]) {
+  for (let i = 0; i < 3; i++)
+    expect(Math.abs(got[i] - want[i]), `channel ${i}: ${got} vs ${want}`).toBeLessThanOrEqual(4);
+}

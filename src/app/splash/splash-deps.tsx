@@ -4,7 +4,6 @@ import { debugPrint, LogUtil } from '../../base/log-util.ts';
 import { ScreenUtil } from '../../base/screen-util.tsx';
 import { useChangeNotifier } from '../../base/use-change-notifier.ts';
 import { LibCacheUtils } from '../../features/templates/make/util/lib-cache-utils.ts';
-import { pickFromCamera, VideoPageUtils } from '../../features/templates/picking/video-page-utils.tsx';
 import { CrashReporter } from '../../platform/crash-reporter.ts';
 import type { AssetEntity } from '../../platform/media-library.ts';
 import { permissionStatus } from '../../platform/permissions.ts';
@@ -19,7 +18,7 @@ import { eventBus } from '../bus/event-bus.ts';
 import { PrivacyAgreementDialogAfterAgreed, SplashAdFinish, SplashAdLoaded } from '../bus/messages.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { AppIndividuationInfo } from '../config/individuation-info-entity.ts';
-import { SplashAgreeWidget } from '../consent/splash-agree-widget.tsx';
+import { checkDidFinishAgree } from '../consent/consent-state.ts';
 import type { GuideDeps, GuidePlayer } from '../guide/guide-controller.ts';
 import { ChannelManager } from '../host/channel-manager.ts';
 import { Parameters } from '../router/parameters.ts';
@@ -31,6 +30,9 @@ import { AppStatusManager } from '../store/app-status-manager.ts';
 import { PermissionUtil } from '../ui/permission-util.ts';
 import type { SplashDeps, SplashStore } from './splash-controller.ts';
 import { VideoPlaceholder } from './video-placeholder.tsx';
+
+/** The photo picking of the guide's button, loaded after the splash's first frame. */
+const picking = () => import('../../features/templates/picking/video-page-utils.tsx');
 
 /** The store through the root navigator, as the start-up reads it. */
 function store(): SplashStore | null {
@@ -68,8 +70,9 @@ export function createSplashDeps(): SplashDeps {
     requestAppTrackPermission: () => PermissionUtil.requestAppTrackPermission(),
     setupAdEventObservable: () => AdUtils.setupEventObservable(),
     clearTempFileSaveDir: () => LibCacheUtils.instance.clearTempFileSaveDir(),
-    checkDidFinishAgree: () => SplashAgreeWidget.checkDidFinishAgree(),
-    showCustomConsent: () => void SplashAgreeWidget.show().catch(report),
+    checkDidFinishAgree,
+    showCustomConsent: () =>
+      void import('../consent/splash-agree-widget.tsx').then((w) => w.SplashAgreeWidget.show()).catch(report),
     navigateTo: (path, params, options) =>
       Routers.navigateTo(path, Parameters.of(params), {
         clearStack: options.clearStack,
@@ -116,10 +119,13 @@ export function createGuideDeps(): GuideDeps<AssetEntity> {
     subscriptionVideoId: () => AppStatusManager.subscriptionVideoId,
     firstMakeThumbUrl: () => AppStatusManager.firstMakeThumbUrl,
     showGuideDialog: (onGoOn) =>
-      void VideoPageUtils.showGuideDialog(Routers.currentContext, onGoOn).catch(report),
+      void picking()
+        .then((p) => p.VideoPageUtils.showGuideDialog(Routers.currentContext, onGoOn))
+        .catch(report),
     requestCameraPermission: () => PermissionUtil.requestCameraPermission(),
     isCameraGranted: async () => (await permissionStatus('camera')) === 'granted',
-    pickFromCamera: (delayFirst) => pickFromCamera(delayFirst, { isOnlyCamera: true }),
+    pickFromCamera: async (delayFirst) =>
+      (await picking()).pickFromCamera(delayFirst, { isOnlyCamera: true }),
     navigateTo: (path, params) => Routers.navigateTo(path, Parameters.of(params)),
     screenWidth: () => ScreenUtil.getScreenW(),
     debugPrint: (message) => debugPrint(message),

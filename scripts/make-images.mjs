@@ -187,7 +187,10 @@ export function shade(shape, color, x, y, w, h) {
   const cy = (h - 1) / 2;
   const r = Math.min(w, h) / 2;
   const d = Math.hypot(x - cx, y - cy);
-  if (shape in icons || ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)) {
+  if (
+    shape in icons ||
+    ['person', 'camera', 'shutter', 'settings', 'bell', 'clear', 'circle'].includes(shape)
+  ) {
     const u = x / Math.max(1, w - 1);
     const v = y / Math.max(1, h - 1);
     const on =

@@ -25,6 +25,7 @@ import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
 import { AppStatusManager } from '../store/app-status-manager.ts';
 import { PermissionUtil } from '../ui/permission-util.ts';
+import { afterFirstFrame } from './first-frame.ts';
 import type { SplashDeps, SplashStore } from './splash-controller.ts';
 import { VideoPlaceholder } from './video-placeholder.tsx';
 
@@ -86,7 +87,7 @@ type PlayerModule = typeof import('./splash-player.tsx');
 let playerModule: Promise<PlayerModule> | null = null;
 
 /**
- * An app player whose code loads after the splash's first frame. Calls made before the
+ * An app player whose code loads once the splash's first frame was painted. Calls made before the
  * player exists run in their order once it does; after `release` none makes one.
  */
 class DeferredPlayer extends ChangeNotifier {
@@ -97,7 +98,7 @@ class DeferredPlayer extends ChangeNotifier {
 
   constructor() {
     super();
-    playerModule ??= import('./splash-player.tsx');
+    playerModule ??= afterFirstFrame().then(() => import('./splash-player.tsx'));
     this.ready = playerModule.then((m) => {
       if (this.released) return null;
       this.module = m;

@@ -192,6 +192,8 @@ test('failed code requests and logins keep the sheet open with its values and st
 
   // The sheet's close icon is its way out; the countdown does not outlive it.
   await page.getByTestId('login-phone').fill(phone);
+  // Held a moment, so its overlay is up long enough to be seen.
+  await stubControl('script', { origin: 'app', path: SMS_CODE, outcome: { delayMs: 300 } });
   await requestCode(page);
   await expect(page.getByTestId('login-get-code')).toHaveText('60s后重试');
   await page.getByTestId('login-close').click();

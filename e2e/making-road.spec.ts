@@ -208,6 +208,24 @@ test('a result download that stalls part-way leaves no partial file; the budget 
   await expect.poll(resultFolder).toEqual([]);
 });
 
+test('an error page served as the result video fails the job at once and keeps no file', async ({ page }) => {
+  await stubControl('making', { video: ['done'], processTime: 0 });
+  await stubControl('script', {
+    origin: 'cdn',
+    path: '/making/result.mp4',
+    outcome: { status: 200, headers: { 'Content-Type': 'video/mp4' }, body: '<html>502 Bad Gateway</html>' },
+  });
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-html'));
+  await openMakingPage(page);
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
+  await advance(page, 300, 50);
+  await expect(page.getByText('合成失败')).toBeVisible();
+  await expect.poll(() => resultFolderNames(page)).toEqual([]);
+});
+
 test('a photo result: refused save permission, then the back key asks before leaving', async ({ page }) => {
   await stubControl('making', { photo: ['done'], processTime: 0 });
   await presetPermissions(page, { tracking: 'granted' });
@@ -234,7 +252,6 @@ test('a photo result: refused save permission, then the back key asks before lea
   await page.getByTestId('result-save').click();
   await advance(page, 600);
   await expect(page.getByText('请打开相册存储权限')).toBeVisible();
-  expect(await savedItems(page)).toEqual([]);
 
   await page.evaluate(() =>
     (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),

@@ -19,6 +19,10 @@ test.beforeEach(async () => {
   await control('reset');
 });
 
+/** The category requests of the two template catalogues (the collection tab asks with "103"). */
+const templateCategoryBodies = async (device: string) =>
+  (await bodies(PATHS.categoryList, device)).filter((b) => b.modelCode === '100' || b.modelCode === '102');
+
 test.describe('catalogue', () => {
   const videoCatalogue = '[data-testid="catalogue-video"]';
 
@@ -30,7 +34,7 @@ test.describe('catalogue', () => {
     const grid = page.locator(`${videoCatalogue} [data-category-code="v_hot"]`);
     await expect(grid.getByTestId('template-cell')).toHaveCount(19);
 
-    const categoryBodies = await bodies(PATHS.categoryList, device);
+    const categoryBodies = await templateCategoryBodies(device);
     expect(categoryBodies).toEqual(expect.arrayContaining([{ modelCode: '100' }, { modelCode: '102' }]));
     expect(categoryBodies).toHaveLength(2);
     await expect(page.locator(`${videoCatalogue} [data-testid="category-tab"]`)).toHaveText([
@@ -74,23 +78,25 @@ test.describe('catalogue', () => {
   test('a missing category list is asked again every 3 s until it arrives', async ({ page }) => {
     const device = deviceId('recheck');
     // Both catalogues of the home page ask; the first two rounds fail.
-    await control('script', {
-      origin: 'app',
-      path: PATHS.categoryList,
-      outcome: { code: 500, message: '服务异常', times: 4 },
-    });
+    for (const modelCode of ['100', '102']) {
+      await control('script', {
+        origin: 'app',
+        path: PATHS.categoryList,
+        outcome: { code: 500, message: '服务异常', times: 2, match: { data: { modelCode } } },
+      });
+    }
     await openHome(page, device);
-    await expect.poll(async () => (await bodies(PATHS.categoryList, device)).length).toBe(2);
+    await expect.poll(async () => (await templateCategoryBodies(device)).length).toBe(2);
     // The page mounted within the first 500 ms of openHome.
     await advance(page, 2400);
-    expect(await bodies(PATHS.categoryList, device)).toHaveLength(2);
+    expect(await templateCategoryBodies(device)).toHaveLength(2);
     await advance(page, 700);
-    await expect.poll(async () => (await bodies(PATHS.categoryList, device)).length).toBe(4);
+    await expect.poll(async () => (await templateCategoryBodies(device)).length).toBe(4);
     await advance(page, 3000);
-    await expect.poll(async () => (await bodies(PATHS.categoryList, device)).length).toBe(6);
+    await expect.poll(async () => (await templateCategoryBodies(device)).length).toBe(6);
     await expect(page.locator(`${videoCatalogue} [data-testid="category-tab"]`).first()).toHaveText('热门');
     await advance(page, 9000);
-    expect(await bodies(PATHS.categoryList, device)).toHaveLength(6);
+    expect(await templateCategoryBodies(device)).toHaveLength(6);
   });
 
   test('tapping a category loads its first page; the banner is off by default', async ({ page }) => {

@@ -81,6 +81,47 @@ export const assets = [
   ['images', 'home_detail_img_women', 'png', 250, 382, 'gradient', 0xfffb88f1],
   ['images', 'home_detail_img_cartoon', 'png', 250, 382, 'gradient', 0xffcc74fa],
   ['images', 'play_detail_bg_icon', 'png', 125, 271, 'gradient', 0x40cc74fa],
+  ['images', 'navbar_icon2', 'png', 198, 112, 'gradient', 0xfffb88f1],
+  ['images', 'ic_sys_back2', 'png', 64, 64, 'back', 0xffffffff],
+  ['images', 'ai_collection_all_save_button_icon', 'png', 224, 96, 'gradient', 0xfffb88f1],
+  ['images', 'mine_feed_back_icon', 'png', 56, 56, 'box', 0xff9ce9ff],
+  ['images', 'mine_server_icon', 'png', 56, 56, 'box', 0xfffb88f1],
+  ['images', 'mine_privacy_icon', 'png', 56, 56, 'box', 0xffffe89b],
+  ['images', 'mine_report_icon', 'png', 56, 56, 'ring', 0xffff688e],
+  ['images', 'mine_unregister_icon', 'png', 56, 56, 'cross', 0xffff688e],
+  ['images', 'mine_top_bg', 'png', 375, 240, 'gradient', 0x40fb88f1],
+  ['images', 'filter_home_top_banner', 'png', 375, 308, 'gradient', 0xfffb88f1],
+  ['images', 'filter_home_top_shadow_bg', 'png', 75, 151, 'gradient', 0x401c1a31],
+  ['images', 'filter_home_tab_1', 'png', 335, 160, 'box', 0xfffc90eb],
+  ['images', 'filter_home_tab_2', 'png', 335, 160, 'box', 0xff9ce9ff],
+  ['images', 'filter_none', 'webp', 28, 28, 'cross', 0xff999999],
+  ...[
+    ['filter_4/popular_icon_', 9, 0xfffc90eb],
+    ['filter_2/view_icon_', 7, 0xff9ce9ff],
+    ['filter_1/love_icon_', 6, 0xffff688e],
+    ['filter_3/high_icon_', 6, 0xffffdba2],
+  ].flatMap(([stem, n, color]) =>
+    Array.from({ length: n }, (_, i) => ['images', `${stem}${i + 1}`, 'webp', 88, 94, 'box', color]),
+  ),
+  ['images', 'gorvo_bg_activity_filter_preview', 'webp', 75, 162, 'gradient', 0xfffff0f8],
+  ['images', 'gorvo_img_activity_filter_preview_title', 'webp', 375, 88, 'gradient', 0xfffc90eb],
+  ['images', 'gorvo_img_activity_filter_preview_center', 'webp', 317, 506, 'box', 0xffffdba2],
+  ['images', 'gorvo_ic_btn_back', 'png', 56, 56, 'back', 0xff333333],
+  ['images', 'gorvo_bg_fragment_main_header_banner', 'webp', 375, 260, 'gradient', 0xfffc90eb],
+  ['images', 'gorvo_img_fragment_main_filter_advanced', 'webp', 165, 293, 'box', 0xffffdba2],
+  ['images', 'gorvo_img_fragment_main_filter_landscape', 'webp', 165, 293, 'box', 0xff9ce9ff],
+  ['images', 'gorvo_img_fragment_main_filter_popular', 'webp', 165, 293, 'box', 0xfffc90eb],
+  ['images', 'gorvo_img_fragment_main_filter_love', 'webp', 165, 293, 'box', 0xffff688e],
+  ['images', 'gorvo_ic_tab_main_selected', 'webp', 64, 64, 'home', 0xff333333],
+  ['images', 'gorvo_ic_tab_main_unselect', 'webp', 64, 64, 'home', 0xff999999],
+  ['images', 'gorvo_ic_tab_mine_selected', 'webp', 64, 64, 'person', 0xff333333],
+  ['images', 'gorvo_ic_tab_mine_unselect', 'webp', 64, 64, 'person', 0xff999999],
+  ['images', 'gorvo_bg_main_tab_camera', 'webp', 131, 84, 'gradient', 0xfffc90eb],
+  ['images', 'gorvo_img_main_tab_camera', 'webp', 59, 59, 'camera', 0xffffffff],
+  ['images', 'gorvo_bg_fragment_mine_header', 'webp', 375, 205, 'gradient', 0xfffff0f8],
+  ['images', 'gorvo_ic_fragment_mine_privacy_agreement', 'webp', 56, 56, 'box', 0xfffc90eb],
+  ['images', 'gorvo_ic_fragment_mine_user_agreement', 'webp', 56, 56, 'box', 0xff9ce9ff],
+  ['images', 'gorvo_ic_fragment_mine_feedback', 'webp', 56, 56, 'box', 0xffffdba2],
 ];
 
 // Icons as strokes in a unit square: what a control does should read from its picture.
@@ -270,12 +311,73 @@ export function gif(w, h, pixel) {
   return Buffer.concat([header, palette, desc, Buffer.from([2, ...blocks, 0, 0x3b])]);
 }
 
+// A lossless WebP of at most two colours: with two-symbol prefix codes every channel costs one bit,
+// which is all a placeholder needs; other pixels take the nearer of the two.
+export function webp(w, h, pixel) {
+  const px = [];
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) px.push([...pixel(x, y)]);
+  const first = px[0];
+  const far = (p) => p.reduce((s, c, i) => s + Math.abs(c - first[i]), 0);
+  const second = px.reduce((best, p) => (far(p) > far(best) ? p : best), first);
+  const pick = (p) => {
+    const d = (q) => p.reduce((s, c, i) => s + Math.abs(c - q[i]), 0);
+    return d(first) <= d(second) ? first : second;
+  };
+  const bits = [];
+  const put = (v, n) => {
+    for (let i = 0; i < n; i++) bits.push((v >> i) & 1);
+  };
+  put(0x2f, 8);
+  put(w - 1, 14);
+  put(h - 1, 14);
+  put(1, 1); // alpha used
+  put(0, 3); // version
+  put(0, 1); // no transform
+  put(0, 1); // no colour cache
+  put(0, 1); // no meta prefix codes
+  // channel order of the stream: green, red, blue, alpha (ARGB index 1, 0, 2, 3 of [r, g, b, a])
+  const channels = [1, 0, 2, 3];
+  const symbols = channels.map((c) => [...new Set([first[c], second[c]])].sort((a, b) => a - b));
+  for (const syms of symbols) {
+    put(1, 1); // simple code
+    put(syms.length - 1, 1);
+    put(1, 1); // 8-bit first symbol
+    put(syms[0], 8);
+    if (syms.length === 2) put(syms[1], 8);
+  }
+  put(1, 1); // distance code: one symbol, 0
+  put(0, 1);
+  put(0, 1);
+  put(0, 1);
+  for (const p of px) {
+    const q = pick(p);
+    channels.forEach((c, i) => {
+      if (symbols[i].length === 2) put(q[c] === symbols[i][0] ? 0 : 1, 1);
+    });
+  }
+  const data = Buffer.alloc(Math.ceil(bits.length / 8));
+  bits.forEach((b, i) => {
+    data[i >> 3] |= b << (i & 7);
+  });
+  const pad = data.length % 2;
+  const out = Buffer.alloc(20 + data.length + pad);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(12 + data.length + pad, 4);
+  out.write('WEBPVP8L', 8, 'ascii');
+  out.writeUInt32LE(data.length, 16);
+  data.copy(out, 20);
+  return out;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const [folder, name, format, w, h, shape, color] of assets) {
     const pixel = (x, y) => shade(shape, color, x, y, w, h);
     const file = join(root, folder, `${name}.${format}`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, format === 'gif' ? gif(w, h, pixel) : png(w, h, pixel));
+    writeFileSync(
+      file,
+      format === 'gif' ? gif(w, h, pixel) : format === 'webp' ? webp(w, h, pixel) : png(w, h, pixel),
+    );
   }
   console.log(`wrote ${assets.length} images under public/assets`);
 }

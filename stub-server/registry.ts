@@ -108,15 +108,26 @@ interface RouteEntry {
 }
 
 export const appEndpoints = new Map<string, AppHandler>();
+/** Per app endpoint, the fields that hold Base64 pictures (journalled as digests). */
+export const appPictureFields = new Map<string, readonly (readonly string[])[]>();
 export const routes: RouteEntry[] = [];
 export const controls = new Map<string, ControlHandler>();
 const resetHooks: Array<() => void> = [];
 let currentSettings: StubSettings = {};
 
-/** An app-server endpoint (POST, signed "Authorization", AES body) at `path`. */
-export function registerAppEndpoint(path: string, handler: AppHandler): void {
+/**
+ * An app-server endpoint (POST, signed "Authorization", AES body) at `path`.
+ * `pictures` names the fields holding Base64 pictures, e.g. [["data", "image"]]:
+ * the journal keeps their digest, size and format instead.
+ */
+export function registerAppEndpoint(
+  path: string,
+  handler: AppHandler,
+  options: { pictures?: readonly (readonly string[])[] } = {},
+): void {
   if (appEndpoints.has(path)) throw new Error(`stub: app endpoint ${path} registered twice`);
   appEndpoints.set(path, handler);
+  if (options.pictures?.length) appPictureFields.set(path, options.pictures);
 }
 
 /**

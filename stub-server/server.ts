@@ -11,8 +11,10 @@ import {
   verifyAuthorization,
 } from './app-protocol.ts';
 import { ORIGIN_NAMES, type OriginName, originPort } from './origins.ts';
+import { withPictureDigests } from './picture-digest.ts';
 import {
   appEndpoints,
+  appPictureFields,
   controls,
   Envelope,
   type JsonMap,
@@ -241,7 +243,7 @@ export async function startStubServer(options: StubOptions): Promise<RunningStub
       checkTimestamp(auth, serverNow(), clock.toleranceMs);
       entry.signatureOk = true;
       fields = decodeBody(body, encrypted, keys);
-      entry.fields = fields;
+      entry.fields = withPictureDigests(fields, appPictureFields.get(path) ?? []);
     } catch (e) {
       if (!(e instanceof ProtocolError)) throw e;
       entry.protocolError = e.message;

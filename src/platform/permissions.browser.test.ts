@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   permissionStatus,
   permissionsTestHook,
@@ -8,16 +8,14 @@ import {
 } from './permissions.ts';
 
 async function answerPrompt(label: '允许' | '拒绝'): Promise<void> {
-  for (let i = 0; i < 50; i++) {
+  // The prompt renders on React's schedule, which a loaded machine can hold past a few microtasks.
+  const button = await vi.waitFor(() => {
     const prompt = document.querySelector('[data-testid="permission-prompt"]');
-    const button = prompt && [...prompt.querySelectorAll('button')].find((b) => b.textContent === label);
-    if (button) {
-      button.click();
-      return;
-    }
-    await new Promise((r) => queueMicrotask(() => r(null)));
-  }
-  throw new Error('no prompt shown');
+    const found = prompt && [...prompt.querySelectorAll('button')].find((b) => b.textContent === label);
+    if (!found) throw new Error('no prompt shown');
+    return found;
+  });
+  button.click();
 }
 
 afterEach(() => resetPermissions());

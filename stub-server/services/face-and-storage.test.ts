@@ -126,6 +126,18 @@ describe('object storage stub with the client', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg800x1067);
   });
 
+  it('refuses an upload signed with another secret than the issued one', async () => {
+    const wrong = oss(async () => {
+      const issued = await ossToken();
+      return new AliOssEntity(issued.accessKeyId, `${issued.accessKeySecret}x`, issued.securityToken);
+    });
+    await expect(wrong.uploadImage(new Uint8Array(jpeg800x1067), 'b.jpg')).rejects.toMatchObject({
+      status: 403,
+    });
+    const [entry] = (await journal('oss')).filter((e: { method: string }) => e.method === 'PUT');
+    expect(entry).toMatchObject({ signatureOk: false, key: expect.stringMatching(/b\.jpg$/) });
+  });
+
   it('refuses a credential it never issued', async () => {
     const bad = oss(async () => new AliOssEntity('STS.forged', 'secret', 'token'));
     await expect(bad.uploadImage(new Uint8Array([1]), 'a.jpg')).rejects.toMatchObject({ status: 403 });

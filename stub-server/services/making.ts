@@ -119,15 +119,15 @@ onReset(() => {
   state = fresh();
 });
 
-class FieldError extends Error {}
+export class FieldError extends Error {}
 
-function dataOf(req: Pick<AppRequest, 'fields'>): JsonMap {
+export function dataOf(req: Pick<AppRequest, 'fields'>): JsonMap {
   const data = req.fields.data;
   if (!isJsonMap(data)) throw new FieldError('"data" must be an object');
   return data;
 }
 
-function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
+export function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
   const v = data[key];
   if (typeof v !== 'string' || (nonEmpty && v === ''))
     throw new FieldError(`"${key}" must be a non-empty text`);
@@ -135,7 +135,7 @@ function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
 }
 
 /** True when the address points at an object the stub's object storage holds. */
-function storedImage(address: string): boolean {
+export function storedImage(address: string): boolean {
   let url: URL;
   try {
     url = new URL(address);

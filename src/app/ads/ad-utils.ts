@@ -53,7 +53,7 @@ export class AdUtils {
   lastRequestTime = 0;
   isShowing = false;
   isRequested = false;
-  private subscribed = false;
+  private subscriptions: { cancel(): void }[] | null = null;
 
   static get instance(): AdUtils {
     AdUtils._adUtils ??= new AdUtils();
@@ -61,6 +61,7 @@ export class AdUtils {
   }
 
   static resetForTest(): void {
+    for (const s of AdUtils._adUtils?.subscriptions ?? []) s.cancel();
     AdUtils._adUtils = null;
   }
 
@@ -120,17 +121,18 @@ export class AdUtils {
   }
 
   _setupEventObservable(): void {
-    if (this.subscribed) return;
-    this.subscribed = true;
-    eventBus.on(InsertAdShowedEvent, () => {
-      this.isRequested = false;
-      this.isShowing = true;
-    });
+    if (this.subscriptions) return;
     const done = () => {
       ChannelManager.instance.sendMethodDataToPlatform('preLoadAd').catch(() => {});
       this._updateLocalShowingStatus(false);
     };
-    eventBus.on(InsertAdClosedEvent, done);
-    eventBus.on(InsertAdShowFailedEvent, done);
+    this.subscriptions = [
+      eventBus.on(InsertAdShowedEvent, () => {
+        this.isRequested = false;
+        this.isShowing = true;
+      }),
+      eventBus.on(InsertAdClosedEvent, done),
+      eventBus.on(InsertAdShowFailedEvent, done),
+    ];
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../bus/event-bus.ts';
-import { InsertAdClosedEvent, InsertAdShowedEvent } from '../bus/messages.ts';
+import { InsertAdClosedEvent, InsertAdShowedEvent, InsertAdShowFailedEvent } from '../bus/messages.ts';
 import { ChannelManager } from '../host/channel-manager.ts';
 import { Routers } from '../router/routers.ts';
 import { StatisticsImpl } from '../stats/statistics-impl.ts';
@@ -85,6 +85,23 @@ describe('insert advert pacing', () => {
     await vi.advanceTimersByTimeAsync(2000);
     AdUtils.insertAdShow();
     expect(shows()).toBe(3);
+  });
+
+  it.each([
+    ['closed', () => new InsertAdClosedEvent()],
+    ['failed', () => new InsertAdShowFailedEvent()],
+  ])('an advert reported %s asks for the next one and opens the gate at once', async (_n, message) => {
+    AdUtils.setupEventObservable();
+    AdUtils.insertAdShow();
+    eventBus.send(new InsertAdShowedEvent());
+    await vi.advanceTimersByTimeAsync(10_000);
+    AdUtils.insertAdShow();
+    expect(shows()).toBe(1);
+    eventBus.send(message());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c.method === 'preLoadAd')).toHaveLength(1);
+    AdUtils.insertAdShow();
+    expect(shows()).toBe(2);
   });
 
   it('fails without sending for a fractional interval', async () => {

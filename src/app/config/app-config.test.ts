@@ -3,11 +3,16 @@ import { CrashReporter } from '../../platform/crash-reporter';
 import { serviceLocator } from '../../platform/service-locator';
 import { eventBus } from '../bus/event-bus';
 import {
+  AppToBackend,
   AppToFront,
+  InsertAdClosedEvent,
+  InsertAdShowedEvent,
+  InsertAdShowFailedEvent,
   type InternalMessageMsg,
   NetworkPermissions,
   PrivacyAgreementDialogAfterAgreed,
   SDKFetchAttributesSuccess,
+  SplashAdFinish,
   SplashAdLoaded,
 } from '../bus/messages';
 import { I_MODULE_PLUGIN, type IModulePlugin } from '../host/module-plugin';
@@ -247,6 +252,11 @@ describe('host events', () => {
     [{ appToFront: null, splashAdLoaded: 1 }, AppToFront],
     [{ networkPermissions: 1 }, NetworkPermissions],
     [{ privacyAgreementDialogAfterAgreed: {} }, PrivacyAgreementDialogAfterAgreed],
+    [{ splashAdFinish: true }, SplashAdFinish],
+    [{ appToBackend: true }, AppToBackend],
+    [{ insertAdShowedEvent: true }, InsertAdShowedEvent],
+    [{ insertAdShowFailedEvent: true }, InsertAdShowFailedEvent],
+    [{ insertAdClosedEvent: true }, InsertAdClosedEvent],
   ])('%j sends one %s', async (event, type) => {
     const bus = collect();
     AppConfig.handleCallbackData(JSON.stringify(event));

@@ -86,6 +86,23 @@ describe('NetworkImageCache', () => {
     expect(await index.list()).toEqual([]);
   });
 
+  it('fetches again when the stored file was cut off, and after a discard', async () => {
+    const { cache, index, store, fetch } = setup();
+    const url = 'https://cdn.test/a.png';
+    const whole = await (await cache.load(url)).text();
+    const { key } = (await index.get(url))!;
+    store.blobs.set(key, new Blob([whole.slice(0, 40)]));
+    expect(await (await cache.load(url)).text()).toBe(whole);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect((await store.read(key))!.size).toBe(100);
+
+    await cache.discard(url);
+    expect(await index.get(url)).toBeNull();
+    expect(store.blobs.has(key)).toBe(false);
+    await cache.load(url);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
   it('makes one request for concurrent loads of the same address', async () => {
     const { cache, fetch } = setup();
     await Promise.all([cache.load('https://cdn.test/a.png'), cache.load('https://cdn.test/a.png')]);

@@ -103,7 +103,8 @@ export class NetworkImageCache {
     const entry = await this.index.get(url).catch(() => null);
     if (entry && entry.validUntil > now) {
       const blob = await this.store.read(entry.key).catch(() => null);
-      if (blob) {
+      // A file shorter or longer than what was stored was cut off or overwritten: fetch it again.
+      if (blob && blob.size === entry.size) {
         await this.index.touch(url, now).catch(() => {});
         return blob;
       }
@@ -137,6 +138,12 @@ export class NetworkImageCache {
     await this.store.write(key, blob);
     await this.index.put({ url, key, storedAt: now, validUntil: now + age, lastUsed: now, size: blob.size });
     await this.evict();
+  }
+
+  /** Forgets a stored image that turned out not to be a picture, so the next load fetches it again. */
+  async discard(url: string): Promise<void> {
+    const entry = await this.index.get(url).catch(() => null);
+    if (entry) await this.drop(entry);
   }
 
   /** Drops expired entries, then the least recently used until the total fits. */

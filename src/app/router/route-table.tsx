@@ -61,6 +61,24 @@ const PaintListPage = /* @__PURE__ */ lazy(() =>
   import('../../features/painting/catalogue/paint-list-page').then((m) => ({ default: m.PaintListPage })),
 );
 
+const CollectionDetailRoute = lazy(() =>
+  import('../../features/collections/detail/collection-detail-page').then((m) => ({
+    default: m.CollectionDetailRoute,
+  })),
+);
+
+const AiCollectionLoadRoute = lazy(() =>
+  import('../../features/collections/make/ai-collection-load-page').then((m) => ({
+    default: m.AiCollectionLoadRoute,
+  })),
+);
+
+const CollectionSaveRoute = lazy(() =>
+  import('../../features/collections/result/collection-save-page').then((m) => ({
+    default: m.CollectionSaveRoute,
+  })),
+);
+
 const NatureMainPage = lazy(() =>
   import('../../features/effects/nature/nature-main-page').then((m) => ({ default: m.NatureMainPage })),
 );
@@ -89,6 +107,18 @@ const PlayResultRoute = lazy(() =>
   import('../../features/effects/play/play-result-page').then((m) => ({ default: m.PlayResultRoute })),
 );
 
+const FilterDetailRoute = lazy(() =>
+  import('../../features/effects/filter/widget/filter-detail-page').then((m) => ({
+    default: m.FilterDetailRoute,
+  })),
+);
+
+const NatureFilterPreviewRoute = lazy(() =>
+  import('../../features/effects/nature/nature-filter-preview-page').then((m) => ({
+    default: m.NatureFilterPreviewRoute,
+  })),
+);
+
 const ScreensDemoPage = /* @__PURE__ */ lazy(() =>
   import('../ui/screens-demo-page').then((m) => ({ default: m.ScreensDemoPage })),
 );
@@ -107,12 +137,17 @@ export class AppRouter implements IRouter {
       new PageBuilder('/photoSavePage', (p) => <PhotoSaveRoute params={p} />),
       new PageBuilder('/paintLoadingPage', (p) => <PaintLoadingRoute params={p} />),
       new PageBuilder('/paintSavePage', (p) => <PaintSaveRoute params={p} />),
+      new PageBuilder('/collectionDetailPage', (p) => <CollectionDetailRoute params={p} />),
+      new PageBuilder('/aiCollectionLoadPage', (p) => <AiCollectionLoadRoute params={p} />),
+      new PageBuilder('/aiCollectionResultPage', (p) => <CollectionSaveRoute params={p} />),
       new PageBuilder('/natureMainPage', () => <NatureMainPage />),
       new PageBuilder('/hairHomePage', () => <HairHomePage />),
       new PageBuilder('/tavikDetailPage', (p) => <HairDetailRoute params={p} />),
       new PageBuilder('/tavikResultPage', (p) => <HairResultRoute params={p} />),
       new PageBuilder('/playDetailPage', (p) => <PlayDetailRoute params={p} />),
       new PageBuilder('/playResultPage', (p) => <PlayResultRoute params={p} />),
+      new PageBuilder('/filterDetailPage', (p) => <FilterDetailRoute params={p} />),
+      new PageBuilder('/natureFilterPreviewPage', (p) => <NatureFilterPreviewRoute params={p} />),
       new PageBuilder('/webviewPage', (p) => <WebviewWidget url={p?.getString('url') ?? ''} />),
       // Pages of the end-to-end tests and development; not in production builds.
       ...(import.meta.env.MODE !== 'production'

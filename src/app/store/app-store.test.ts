@@ -85,7 +85,9 @@ describe('base-configuration fold', () => {
 
 describe('store fetches against the server', () => {
   let replies: Record<string, unknown>;
+  let sent: Record<string, unknown>;
   beforeEach(() => {
+    sent = {};
     Routers.createNavigator([]);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     StorageUtil.resetForTest();
@@ -97,6 +99,9 @@ describe('store fetches against the server', () => {
     const core = HttpCore.instance;
     core.httpInit({ baseUrl: 'http://s.test', interceptor: [] });
     core.client.fetchImpl = async (url) => {
+      // Without the encrypting interceptor the fields travel in the query.
+      const query = [...new URL(url).searchParams].map(([k, v]) => [k, JSON.parse(v)]);
+      sent[new URL(url).pathname] = Object.fromEntries(query);
       const reply = replies[new URL(url).pathname];
       const status = reply === 'forbidden' ? 403 : 200;
       return new Response(JSON.stringify(reply), { status, headers: { 'Content-Type': 'application/json' } });
@@ -141,7 +146,7 @@ describe('store fetches against the server', () => {
     expect(store.baseConfig).toBeNull();
   });
 
-  it('reads the resource list by code, a later record replacing an earlier one', async () => {
+  it('asks for the first 100 resources and reads them by code, a later record replacing an earlier one', async () => {
     replies = {
       '/ostrel-camera-service/api/dic/resource-list': {
         code: 0,
@@ -158,6 +163,9 @@ describe('store fetches against the server', () => {
     await store.fetchSourceConfig();
     expect(store.sourceConfig?.get('1')?.videoUrl).toBe('b');
     expect(AppStatusManager.firstMakeThumbUrl).toBe('t');
+    expect(sent['/ostrel-camera-service/api/dic/resource-list']).toEqual({
+      data: { pageNo: 1, pageSize: 100 },
+    });
   });
 
   it.each([
@@ -243,18 +251,26 @@ describe('status getters', () => {
     expect(AppStatusManager.firstMakeEnable).toBe(expected);
   });
 
-  it('firstMakeEnable is off on a nature channel; track params carry the mark', () => {
-    withConfig({ ActiveAble: true });
-    setMark(0);
-    expect(AppStatusManager.firstMakeEnable).toBe(false);
-    expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({
-      abid_group: '2864_0',
-      exper_id: 2864,
-      mark_num: 0,
-    });
-    AbTestUtils.resetForTest();
-    expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({});
-  });
+  it.each([
+    ['a nature channel', true, false],
+    ['a normal channel', false, true],
+  ])(
+    'mark 1 and ActiveAble on, %s (nature %s): firstMakeEnable %s; track params carry the mark',
+    async (_n, nature, on) => {
+      await StorageUtil.setStorage('zup_did_received_channel', true);
+      await StorageUtil.setStorage('zup_is_nature_channel', nature);
+      withConfig({ ActiveAble: true });
+      setMark(1);
+      expect(AppStatusManager.firstMakeEnable).toBe(on);
+      expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({
+        abid_group: '2864_1',
+        exper_id: 2864,
+        mark_num: 1,
+      });
+      AbTestUtils.resetForTest();
+      expect(AbTestUtils.trackParamsFromAbTest(AbTestType.firstMake)).toEqual({});
+    },
+  );
 
   it('reads values of switches that are on', () => {
     withConfig({

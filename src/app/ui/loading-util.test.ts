@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOADING_MESSAGE_MS, LoadingUtil } from './loading-util.tsx';
-import { TOAST_DURATION_MS, ToastUtil } from './toast-util.tsx';
+import { LoadingUtil } from './loading-util.tsx';
+import { ToastUtil } from './toast-util.tsx';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -28,7 +28,7 @@ describe('LoadingUtil', () => {
   ] as const)('%s shows its message for 2 s', (method, kind) => {
     LoadingUtil[method]('done');
     expect(LoadingUtil.current()).toMatchObject({ kind, text: 'done' });
-    vi.advanceTimersByTime(LOADING_MESSAGE_MS - 1);
+    vi.advanceTimersByTime(1999);
     expect(LoadingUtil.isShowing()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(LoadingUtil.isShowing()).toBe(false);
@@ -38,7 +38,7 @@ describe('LoadingUtil', () => {
     LoadingUtil.showFailed('x');
     vi.advanceTimersByTime(1000);
     LoadingUtil.show('');
-    vi.advanceTimersByTime(LOADING_MESSAGE_MS * 2);
+    vi.advanceTimersByTime(4000);
     expect(LoadingUtil.current()).toMatchObject({ kind: 'loading', text: '' });
   });
 });
@@ -49,7 +49,7 @@ describe('ToastUtil', () => {
     vi.advanceTimersByTime(2000);
     ToastUtil.show('two');
     expect(ToastUtil.current()).toBe('two');
-    vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+    vi.advanceTimersByTime(2499);
     expect(ToastUtil.current()).toBe('two');
     vi.advanceTimersByTime(1);
     expect(ToastUtil.current()).toBeNull();

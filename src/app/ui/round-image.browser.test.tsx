@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { imageCacheKey } from '../image/image-cache.ts';
 import { imageCache } from '../image/image-cache-instance.ts';
+import { OpfsImageStore } from '../image/opfs-image-store.ts';
 import { cleanup, render, waitFor } from './render-for-test.tsx';
 import { RoundImage } from './round-image.tsx';
 
@@ -78,4 +80,21 @@ it('keeps a replaced picture until the new one is decoded, and revokes it only a
   cleanup();
   expect(revoke).toHaveBeenLastCalledWith(second);
   revoke.mockRestore();
+});
+
+it('a stored file that does not decode is dropped and fetched again', async () => {
+  const url = `${location.origin}/assets/images/jiazai.png?t=${Date.now()}`;
+  const good = await imageCache().load(url);
+  // Same size as recorded, so only decoding can tell it is broken.
+  await new OpfsImageStore().write(imageCacheKey(url), new Blob([new Uint8Array(good.size).fill(0x41)]));
+  const fetchSpy = vi.spyOn(globalThis, 'fetch');
+  try {
+    const { container } = render(<RoundImage url={url} width={50} height={50} />);
+    await settle(container.querySelector('[data-testid="round-image"]')!, 'loaded');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    const stored = await new OpfsImageStore().read(imageCacheKey(url));
+    expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(new Uint8Array(await good.arrayBuffer()));
+  } finally {
+    fetchSpy.mockRestore();
+  }
 });

@@ -39,6 +39,27 @@ function decoded(src: string): Promise<void> {
   });
 }
 
+/**
+ * An object URL of the decoded picture at `url`, or null once the element is gone. Bytes that
+ * do not decode (a cut-off cache file) are dropped from the cache and fetched once more.
+ */
+async function loadPicture(url: string, alive: () => boolean): Promise<string | null> {
+  const cache = imageCache();
+  for (let attempt = 0; ; attempt++) {
+    const blob = await cache.load(url);
+    if (!alive()) return null;
+    const src = URL.createObjectURL(blob);
+    try {
+      await decoded(src);
+      return src;
+    } catch (e) {
+      URL.revokeObjectURL(src);
+      await cache.discard(url);
+      if (attempt > 0 || !alive()) throw e;
+    }
+  }
+}
+
 interface Layers {
   shown: Shown | null;
   leaving: Shown | null;
@@ -77,18 +98,9 @@ export function RoundImage({
       setLeaving(layers.current.leaving);
       if (old) release(layers.current, oldLeaving);
     };
-    imageCache()
-      .load(url)
-      .then(async (blob) => {
-        if (!alive) return;
-        const src = URL.createObjectURL(blob);
-        try {
-          await decoded(src);
-        } catch {
-          URL.revokeObjectURL(src);
-          if (alive) swap(null);
-          return;
-        }
+    loadPicture(url, () => alive)
+      .then((src) => {
+        if (src === null) return;
         if (!alive) {
           URL.revokeObjectURL(src);
           return;

@@ -144,6 +144,11 @@ describe('requestPostEntity', () => {
     ],
     ['an encrypted {"code":0}', { body: enc({ code: 0 }), type: 'text/plain' }, { data: {} }],
     ['a server error code', { body: '{"code":1001,"message":"x","data":{}}' }, { reject: [1001, 'x'] }],
+    [
+      'an encrypted error code without a message',
+      { body: enc({ code: 1001, message: null }), type: 'text/plain' },
+      { reject: [1001, '请求失败'] },
+    ],
     ['no code and no message', { body: '{"data":{}}' }, { reject: [null, null] }],
     ['an undecryptable text', { body: 'garbage', type: 'text/plain' }, { reject: [4500, 'UNKNOWN MESSAGE'] }],
     ['a text code', { body: '{"code":"0","data":{}}' }, { reject: [4500, 'UNKNOWN MESSAGE'] }],

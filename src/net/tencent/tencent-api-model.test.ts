@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../http/http-error';
 import { tc3Authorization } from './tc3-signer';
 import { TencentApiModel, TencentHttp } from './tencent-api-model';
@@ -21,11 +21,21 @@ function reply(fn: () => Promise<Response>) {
 const json = (v: unknown, status = 200) =>
   new Response(JSON.stringify(v), { status, headers: { 'content-type': 'application/json' } });
 
+// 20:00:01 UTC on 2024-05-06 is already 04:00:01 on the 7th in UTC+8: the signed date must be the UTC one.
+const MOMENT = Date.UTC(2024, 4, 6, 20, 0, 1);
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai';
+});
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
 beforeEach(() => {
   sent = [];
   TencentApiModel.settings = () => settings;
-  // One second after midnight UTC on 2024-05-07 (still the 6th in the Americas).
-  TencentApiModel.now = () => Date.UTC(2024, 4, 7, 0, 0, 1);
+  TencentApiModel.now = () => MOMENT;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -40,6 +50,8 @@ describe('TencentApiModel.tencentApiRequest', () => {
     );
 
     expect(out).toEqual({ Response: { RequestId: 'r' } });
+    // The zone is in force: the local date is not the UTC one.
+    expect([new Date(MOMENT).getDate(), new Date(MOMENT).getUTCDate()]).toEqual([7, 6]);
     expect(sent[0].url).toBe('http://127.0.0.1:8723/');
     expect(sent[0].init.body).toBe('{"GenderInfos":[{"Gender":1}],"Image":"SECRETIMAGEBASE64"}');
     const h = sent[0].init.headers as Record<string, string>;
@@ -51,7 +63,7 @@ describe('TencentApiModel.tencentApiRequest', () => {
       'X-TC-Timestamp',
       'X-TC-Region',
     ]);
-    expect(h['X-TC-Timestamp']).toBe('1715040001');
+    expect(h['X-TC-Timestamp']).toBe('1715025601');
     expect(h['X-TC-Region']).toBe('ap-guangzhou');
     expect(h.Authorization).toBe(
       tc3Authorization({
@@ -59,14 +71,14 @@ describe('TencentApiModel.tencentApiRequest', () => {
         host: '127.0.0.1:8723',
         algorithm: 'TC3-HMAC-SHA256',
         service: 'iai',
-        date: '2024-05-07',
-        timestamp: '1715040001',
+        date: '2024-05-06',
+        timestamp: '1715025601',
         secretId: settings.secretId,
         secretKey: settings.secretKey,
       }),
     );
     expect(h.Authorization).toContain(
-      'Credential=AKIDEXAMPLEEXAMPLEEXAMPLEEXAMPLE1234/2024-05-07/iai/tc3_request,',
+      'Credential=AKIDEXAMPLEEXAMPLEEXAMPLEEXAMPLE1234/2024-05-06/iai/tc3_request,',
     );
     const logged = log.mock.calls.flat().join(' ');
     expect(logged).not.toContain('SECRETIMAGEBASE64');

@@ -238,6 +238,24 @@ describe('FPlayer events', () => {
     expect(back.exception).toEqual(FException.noException);
   });
 
+  it.each([
+    [0, false],
+    [1, false],
+    [2, false],
+    [5, true],
+    [6, true],
+    [7, true],
+    [8, true],
+  ])('a prepared player moved to state index %i is prepared: %s', async (index, prepared) => {
+    const { player, native } = await newPlayer();
+    native.emit({ event: 'state_change', new: 3, old: 2 });
+    native.emit({ event: 'state_change', new: 4, old: 3 });
+    native.emit({ event: 'state_change', new: index, old: 4 });
+    await settle();
+    expect(player.value.state).toBe(FState.fromIndex(index));
+    expect(player.value.prepared).toBe(prepared);
+  });
+
   it('publishes duration, size, rotation and render flags; equal sizes notify once', async () => {
     const { player, native, notifications } = await newPlayer();
     native.emit({ event: 'prepared', duration: 3000 });

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { cleanup, click, render, waitFor } from '../../../app/ui/render-for-test';
 import { IMPORT_ALBUM, MediaLibrary, mediaLibrary, setMediaLibrary } from '../../../platform/media-library';
@@ -9,6 +10,7 @@ import { VideoDetailViewModel } from '../detail/view-model/video-detail-view-mod
 import { VideoItemEntity } from '../entity/video-item-entity';
 import { ModelType } from '../make/entity/model-type';
 import { MakeArea } from './make-area';
+import { resetPickingServices, setPickingServices } from './picking-services';
 import { PHOTO_KEY } from './video-page-utils';
 
 const selected = () =>
@@ -91,4 +93,37 @@ it('a page rebuilt after a swipe keeps its tray selection', async () => {
   cleanup();
   render(<MakeArea item={item} index={0} viewModel={vm} />);
   await waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
+});
+
+it('the make button makes with the selected photo', async () => {
+  const photos: Uint8Array[] = [];
+  for (let i = 0; i < 3; i++) photos.push(await canvasJpeg(drawFace(40 + 8 * i, 40)));
+  const ids: string[] = [];
+  for (const p of photos) ids.push((await mediaLibrary().saveImage(p, IMPORT_ALBUM)).id);
+  await StorageUtil.setStorage(PHOTO_KEY, ids);
+  setPickingServices({ reportEvent: () => {} });
+  const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
+  try {
+    const vm = new VideoDetailViewModel();
+    const item = new VideoItemEntity({ name: 'T' });
+    vm.setUp({
+      currentIndex: 0,
+      videoList: [item],
+      categoryCode: 'c',
+      categoryName: 'C',
+      type: ModelType.video,
+    });
+    render(<MakeArea item={item} index={0} viewModel={vm} />);
+    await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+    click(document.querySelectorAll('[aria-label=选择照片]')[2]);
+    await waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+    click(document.querySelector('[data-testid=make-button]'));
+    await waitFor(() => expect(nav).toHaveBeenCalled());
+    const bytes = nav.mock.calls[0]![1]!.getObject<Uint8Array>('photoAssetBytes');
+    expect(bytes).toEqual(await mediaLibrary().originBytes(ids[2]!));
+    expect(bytes).not.toEqual(await mediaLibrary().originBytes(ids[0]!));
+  } finally {
+    nav.mockRestore();
+    resetPickingServices();
+  }
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ViewState } from '../../../app/mvvm/view-state-model';
 import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
@@ -43,20 +43,36 @@ function UploadButton({ onTap }: { onTap?: () => void }) {
   );
 }
 
-function PhotoSlot({
-  asset,
-  selected,
-  onTap,
-  onDelete,
-  onUpload,
-}: {
-  asset: AssetEntity;
+/** What a tray slot is given; `asset` is null for the one slot of an empty tray. */
+export interface TraySlotProps {
+  asset: AssetEntity | null;
   selected: boolean;
   onTap: () => void;
   onDelete: () => void;
   onUpload: () => void;
-}) {
+}
+
+/** How a tray looks: its slots and its panel. */
+export interface TrayLook {
+  Slot: ComponentType<TraySlotProps>;
+  panel: CSSProperties;
+}
+
+/** The slot of the template pages: a ringed thumbnail, the delete icon and the upload button. */
+function TemplateSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlotProps) {
   const url = useObjectUrl(asset ? () => asset.thumbnailData() : null, asset);
+  if (!asset) {
+    return (
+      <div
+        data-testid="tray-slot"
+        data-selected="true"
+        style={{ width: dpW(SLOT_W), height: dpW(SLOT_H), flexShrink: 0, textAlign: 'center' }}
+      >
+        <LocalImage name="photo_upload" width={dpW(56)} height={dpW(56)} />
+        <UploadButton onTap={onUpload} />
+      </div>
+    );
+  }
   return (
     <div
       data-testid="tray-slot"
@@ -115,6 +131,16 @@ function PhotoSlot({
   );
 }
 
+export const templateTrayLook: TrayLook = {
+  Slot: TemplateSlot,
+  panel: {
+    height: `calc(${dpW(199)}px + env(safe-area-inset-bottom, 0px))`,
+    background: 'rgba(28, 26, 49, 0.85)',
+    borderTopLeftRadius: dpW(16),
+    borderTopRightRadius: dpW(16),
+  },
+};
+
 // Scrolls the tray alone (scrollIntoView would move the pager around it too).
 function moveTrayTo(el: HTMLElement | null, i: number): void {
   const slot = el?.children[i] as HTMLElement | undefined;
@@ -124,18 +150,45 @@ function moveTrayTo(el: HTMLElement | null, i: number): void {
 
 /** The make area of one detail page: the tray of kept face photos and "一键制作". */
 export function MakeArea({ item, viewModel }: MakeAreaProps) {
+  const entry = VideoDetailMakeEntry.of(viewModel);
+  return (
+    <PhotoTrayArea
+      viewModel={viewModel}
+      kept={item}
+      look={templateTrayLook}
+      onPick={() => void entry.currentPhotoItemClick(item)}
+      onMake={(selected) => void entry.onMakeButton(item, selected)}
+    />
+  );
+}
+
+export interface PhotoTrayAreaProps {
+  viewModel: VideoDetailViewModel;
+  /** The record the selection lives with: a page rebuilt after a swipe keeps it. */
+  kept: { traySelectedIndex: number };
+  look: TrayLook;
+  /** The photo-pick entry (the selected slot's tap and its upload button). */
+  onPick: () => void;
+  /** The make button, given the selected slot. */
+  onMake: (selectedIndex: number) => void;
+}
+
+/**
+ * The tray of kept face photos and the make button. It follows the model: a
+ * photo added selects the newest, a deletion keeps the selection in range.
+ */
+export function PhotoTrayArea({ viewModel, kept, look, onPick, onMake }: PhotoTrayAreaProps) {
   useScreenMetrics();
   const entry = VideoDetailMakeEntry.of(viewModel);
-  // The selection lives with the template's record: a page rebuilt after a swipe keeps it.
-  const [selectedIndex, setSelection] = useState(item.traySelectedIndex);
+  const [selectedIndex, setSelection] = useState(kept.traySelectedIndex);
   const setSelectedIndex = useCallback(
     (next: number | ((i: number) => number)) =>
       setSelection((i) => {
         const v = typeof next === 'function' ? next(i) : next;
-        item.traySelectedIndex = v;
+        kept.traySelectedIndex = v;
         return v;
       }),
-    [item],
+    [kept],
   );
   const [, rebuild] = useState(0);
   const tray = useRef<HTMLDivElement>(null);
@@ -178,24 +231,18 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
 
   // A rebuilt page shows its kept selection in the middle of the tray.
   useEffect(() => {
-    if (hasPhotos && item.traySelectedIndex > 0) moveTrayTo(tray.current, item.traySelectedIndex);
-  }, [hasPhotos, item]);
+    if (hasPhotos && kept.traySelectedIndex > 0) moveTrayTo(tray.current, kept.traySelectedIndex);
+  }, [hasPhotos, kept]);
 
-  const pick = () => void entry.currentPhotoItemClick(item);
   const selected = Math.min(selectedIndex, Math.max(0, photos.length - 1));
+  const { Slot } = look;
 
   return (
     <div
       data-testid="make-area"
       // The tray's horizontal swipes and the buttons' taps are the area's own, never a page turn.
       data-no-pager
-      style={{
-        position: 'relative',
-        height: `calc(${dpW(199)}px + env(safe-area-inset-bottom, 0px))`,
-        background: 'rgba(28, 26, 49, 0.85)',
-        borderTopLeftRadius: dpW(16),
-        borderTopRightRadius: dpW(16),
-      }}
+      style={{ position: 'relative', ...look.panel }}
     >
       <div
         ref={tray}
@@ -216,30 +263,23 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
         }}
       >
         {photos.length === 0 ? (
-          <div
-            data-testid="tray-slot"
-            data-selected="true"
-            style={{ width: dpW(SLOT_W), height: dpW(SLOT_H), flexShrink: 0, textAlign: 'center' }}
-          >
-            <LocalImage name="photo_upload" width={dpW(56)} height={dpW(56)} />
-            <UploadButton onTap={pick} />
-          </div>
+          <Slot asset={null} selected onTap={onPick} onDelete={() => {}} onUpload={onPick} />
         ) : (
           photos.map((a, i) => (
-            <PhotoSlot
+            <Slot
               // The same gallery photo may be kept twice.
               key={photos.indexOf(a) === i ? a.id : `${a.id}-${i}`}
               asset={a}
               selected={i === selected}
               onTap={() => {
-                if (i === selected) pick();
+                if (i === selected) onPick();
                 else {
                   setSelectedIndex(i);
                   moveTrayTo(tray.current, i);
                 }
               }}
               onDelete={() => void entry.deleteAsset(a, i)}
-              onUpload={pick}
+              onUpload={onPick}
             />
           ))
         )}
@@ -251,7 +291,7 @@ export function MakeArea({ item, viewModel }: MakeAreaProps) {
           height={dpW(48)}
           width={window.innerWidth - dpW(32)}
           radius={dpW(24)}
-          onPressed={() => void entry.onMakeButton(item, selected)}
+          onPressed={() => onMake(selected)}
         />
       </div>
     </div>

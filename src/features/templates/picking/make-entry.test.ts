@@ -4,7 +4,7 @@ import { StorageUtil } from '../../../app/storage/storage-util';
 import type { AssetEntity } from '../../../platform/media-library';
 import { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
 import { VideoItemEntity } from '../entity/video-item-entity';
-import { ModelType } from '../make/entity/model-type';
+import { MakeType, ModelType } from '../make/entity/model-type';
 import { VideoDetailMakeEntry } from './make-entry';
 import { PhotoGalleryUtils } from './photo-gallery-utils';
 import { resetPickingServices, setPickingServices } from './picking-services';
@@ -112,6 +112,34 @@ describe('make entry', () => {
     expect(e.getIdList()).toEqual(['a', 'b']);
     expect(StorageUtil.getStorageNoAsync(PHOTO_KEY)).toEqual(['a', 'b']);
     expect(e.vm.isSuccess).toBe(true);
+  });
+
+  it.each([
+    ['"取消"', () => Routers.goBackWithParams(false)],
+    ['a barrier tap', () => Routers.goBack()],
+  ])('the delete dialog closed by %s deletes nothing', async (_n, close) => {
+    const e = model();
+    e.vm.photoList = [asset('a'), asset('b')];
+    await StorageUtil.setStorage(PHOTO_KEY, ['a', 'b']);
+    const done = e.deleteAsset(e.photoList[1]!, 1);
+    await top();
+    close();
+    await done;
+    expect(e.getIdList()).toEqual(['a', 'b']);
+    expect(StorageUtil.getStorageNoAsync(PHOTO_KEY)).toEqual(['a', 'b']);
+    expect(e.vm.isSuccess).toBe(false);
+  });
+
+  it.each([
+    [ModelType.video, MakeType.video],
+    [ModelType.videoPhoto, MakeType.photo],
+  ])('a %s page opens the face check as a %s make', async (type, makeType) => {
+    picks = [[asset('b')]];
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
+    await model(type).onTapPickFromGallery();
+    const [path, params] = nav.mock.calls[0]!;
+    expect(path).toBe('/checkFacePage');
+    expect(params?.getObject('make_type')).toBe(makeType);
   });
 
   it('deletes one of two entries of the same gallery photo', async () => {

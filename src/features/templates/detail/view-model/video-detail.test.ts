@@ -7,6 +7,9 @@ import { type PostEntity, setCatalogueTransport } from '../../catalogue/model/vi
 import type { PreviewPlayer } from '../../entity/preview-player.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
+import { FIRST_TIME_GUIDE_KEY, VideoDetailMakeEntry } from '../../picking/make-entry.ts';
+import { PhotoGalleryUtils } from '../../picking/photo-gallery-utils.tsx';
+import { resetPickingServices, setPickingServices } from '../../picking/picking-services.ts';
 import { setPreviewPlayerHost } from './preview-player-host.ts';
 import { VideoDetailPageController } from './video-detail-page-controller.ts';
 import { VideoDetailViewModel } from './video-detail-view-model.ts';
@@ -220,6 +223,38 @@ describe('detail pager lifecycle and paging', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(p.calls.at(-1)).toBe('start');
     page.dispose();
+  });
+
+  it.each([
+    ['no photo', null],
+    ['an empty list', []],
+  ])('a pick cancelled with %s restarts the paused preview 200 ms later', async (_n, answer) => {
+    const { vm, page, videoList } = open(10, 2);
+    await vi.advanceTimersByTimeAsync(100);
+    const p = playerOf(videoList[2]);
+    p.play();
+    await StorageUtil.setStorage(FIRST_TIME_GUIDE_KEY, false);
+    const ads: string[] = [];
+    setPickingServices({
+      requestPhotoPermission: async () => true,
+      reportEvent: () => {},
+      tryShowInsertAdvert: (place) => ads.push(place),
+    });
+    const pick = vi.spyOn(PhotoGalleryUtils.instance, 'pickFromGallery').mockResolvedValue(answer);
+    try {
+      await VideoDetailMakeEntry.of(vm).currentPhotoItemClick(videoList[2]);
+      expect(p.calls.at(-1)).toBe('pause');
+      await vi.advanceTimersByTimeAsync(199);
+      expect(p.calls.at(-1)).toBe('pause');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.calls.at(-1)).toBe('start');
+      expect(videoList[2].holdPaused).toBe(false);
+      expect(ads).toEqual(['photoBack']);
+    } finally {
+      pick.mockRestore();
+      resetPickingServices();
+      page.dispose();
+    }
   });
 
   it.each([

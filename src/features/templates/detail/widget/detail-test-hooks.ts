@@ -1,5 +1,5 @@
 import { AppNotifier } from '../../../../app/store/app-notifier.ts';
-import { nativePlayerPlugin } from '../../../../platform/native-player/native-player.ts';
+import { ASSET_SOURCE_PREFIX, nativePlayerPlugin } from '../../../../platform/native-player/native-player.ts';
 import { exposeTestHook } from '../../../../platform/test-hooks.ts';
 import type { VideoDetailViewModel } from '../view-model/video-detail-view-model.ts';
 
@@ -16,8 +16,11 @@ const indices = (vm: VideoDetailViewModel, test: (i: number) => boolean) =>
 exposeTestHook('__app', 'templates', {
   /** The app state store holds the base-configuration switches. */
   hasBaseConfig: () => AppNotifier.current?.baseConfig != null,
-  /** Native player instances alive (one video element each). */
-  livePlayers: () => nativePlayerPlugin()?.players.size ?? 0,
+  /** Preview players alive (one video element each); the app's own videos, such as a tab's header, are left out. */
+  livePlayers: () =>
+    [...(nativePlayerPlugin()?.players.values() ?? [])].filter(
+      (p) => !p.dataSource?.startsWith(ASSET_SOURCE_PREFIX),
+    ).length,
   detail: () => {
     const vm = shown;
     if (!vm) return null;

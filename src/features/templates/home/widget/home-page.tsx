@@ -6,6 +6,8 @@ import { usePageState } from '../../../../app/router/page-state.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
+import { CollectionListPage } from '../../../collections/list/collection-list-page.tsx';
+import { FilterHomePage } from '../../../effects/filter/widget/filter-home-page.tsx';
 import { PlayPage } from '../../../effects/play/play-page.tsx';
 import { VideoListPage } from '../../catalogue/widget/video-list-page.tsx';
 import { ModelType } from '../../make/entity/model-type.ts';
@@ -32,10 +34,10 @@ function EmptyTab() {
 export const homeTabPages: Record<HomeTabPage, ComponentType> = {
   videoList: () => <VideoListPage type={ModelType.video} />,
   photoList: () => <VideoListPage type={ModelType.videoPhoto} />,
-  collectionList: EmptyTab,
+  collectionList: CollectionListPage,
   mine: EmptyTab,
   play: PlayPage,
-  filterHome: EmptyTab,
+  filterHome: FilterHomePage,
 };
 
 export interface HomePageProps {

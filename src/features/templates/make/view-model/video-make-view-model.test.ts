@@ -58,6 +58,12 @@ let downloads: {
   done: ReturnType<typeof deferred<void>>;
 }[];
 let events: [string, Record<string, unknown>][];
+/** First bytes of downloaded files by path; a path not set reads as a sound file of its extension. */
+let heads: Map<string, Uint8Array>;
+let deleted: string[];
+
+const MP4_HEAD = new Uint8Array([0, 0, 0, 0x1c, ...new TextEncoder().encode('ftypisom')]);
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 function makeVm(extra: Partial<MakeJobDeps> = {}, isFromGuide = false) {
   const deps: Partial<MakeJobDeps> = {
@@ -81,6 +87,8 @@ function makeVm(extra: Partial<MakeJobDeps> = {}, isFromGuide = false) {
     temporaryDirectory: async () => '/tmp',
     supportDirectory: async () => '/support',
     decodes: async () => true,
+    readHead: async (p) => heads.get(p) ?? (p.endsWith('.mp4') ? MP4_HEAD : PNG_HEAD),
+    deleteFile: async (p) => void deleted.push(p),
     now: () => new Date(1_767_150_000_000),
     ...extra,
   };
@@ -95,6 +103,8 @@ beforeEach(() => {
   server = fakeServer();
   downloads = [];
   events = [];
+  heads = new Map();
+  deleted = [];
   setMakeServices({ reportEvent: (name, params) => events.push([name, params]) });
 });
 
@@ -283,13 +293,17 @@ describe('VideoMakeViewModel outcomes', () => {
     ]);
   });
 
-  it('a guide make downloads to the support folder', async () => {
+  it('a guide make downloads to the support folder and reports its result as made_entry "first"', async () => {
     server.plan(MakePaths.submitFaceFusion, submitted(0));
     server.plan(MakePaths.queryFaceFusion, videoDone);
     const vm = makeVm({}, true);
     vm.submitFaceFasion(photo);
     await tick();
     expect(downloads[0]?.target).toBe('/support/firstLaunchVideo.mp4');
+    downloads[0]?.done.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.viewState).toBe(ViewState.success);
+    expect(events).toEqual([['made_result', expect.objectContaining({ made_entry: 'first', status: 1 })]]);
   });
 
   it.each([
@@ -382,6 +396,43 @@ describe('VideoMakeViewModel outcomes', () => {
     if (!decodes) expect(vm.viewStateError?.message).toBe(MakeText.imageFailed);
   });
 
+  const html = new TextEncoder().encode('<html><body>404</body></html>');
+  it.each([
+    ['video', 'an HTML page', html],
+    ['video', 'a PNG picture', PNG_HEAD],
+    ['video', 'an empty file', new Uint8Array()],
+    ['photo', 'an HTML page', html],
+    ['photo', 'an MP4 video', MP4_HEAD],
+    ['paint', 'a file cut after 4 bytes', PNG_HEAD.slice(0, 4)],
+  ] as const)('a %s result that is %s fails at once and is not kept', async (kind, _what, head) => {
+    const submit = {
+      video: MakePaths.submitFaceFusion,
+      photo: MakePaths.submitPhotoFusion,
+      paint: MakePaths.submitPaintFusion,
+    };
+    const query = {
+      video: MakePaths.queryFaceFusion,
+      photo: MakePaths.queryPhotoFusion,
+      paint: MakePaths.queryPaintFusion,
+    };
+    server.plan(submit[kind], submitted(0));
+    server.plan(query[kind], kind === 'video' ? videoDone : photoDone);
+    const cutSheet = vi.fn();
+    const vm = makeVm({ readBytes: async () => photo, cutSheet });
+    if (kind === 'video') vm.submitFaceFasion(photo);
+    else if (kind === 'photo') vm.submitPhotoFasion(photo);
+    else vm.submitFacePaint('/tmp/face.png');
+    await tick();
+    const target = downloads[0]!.target;
+    heads.set(target, head);
+    downloads[0]!.done.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.viewState).toBe(ViewState.error);
+    expect(vm.viewStateError?.message).toBe(MakeText.timeout);
+    expect([vm.resultPath, deleted, cutSheet.mock.calls.length]).toEqual([null, [target], 0]);
+    expect(events.at(-1)?.[1]).toMatchObject({ status: 0 });
+  });
+
   it('a painting is cut into four files written in order', async () => {
     server.plan(MakePaths.submitPaintFusion, submitted(0));
     server.plan(MakePaths.queryPaintFusion, photoDone);
@@ -416,6 +467,36 @@ describe('VideoMakeViewModel outcomes', () => {
       );
       expect(written.get(p)).toEqual(new Uint8Array([i]));
     });
+  });
+
+  it('a painting whose budget ends while its pictures are written fails, though its sheet exists', async () => {
+    server.plan(MakePaths.submitPaintFusion, submitted(0));
+    server.plan(MakePaths.queryPaintFusion, photoDone);
+    const writing = deferred<void>();
+    const vm = makeVm({
+      readBytes: async () => photo,
+      cutSheet: async () => ({
+        ok: true,
+        width: 2,
+        height: 2,
+        pictures: [0, 1, 2, 3].map(() => new ArrayBuffer(1)),
+      }),
+      writeFile: () => writing.promise,
+      exists: async () => true,
+    });
+    vm.submitFacePaint('/tmp/face.png');
+    await tick();
+    downloads[0]?.done.resolve();
+    await tick(118);
+    expect(vm.resultPath).toBe('/tmp/tempFileSaveDir/cartoontemp.png');
+    expect(vm.viewState).toBe(ViewState.idle);
+    await tick();
+    expect(vm.viewStateError?.message).toBe(MakeText.timeout);
+    writing.resolve();
+    await tick(2);
+    expect(vm.viewState).toBe(ViewState.error);
+    expect(vm.resultPathList).toEqual([]);
+    expect(events.filter(([n]) => n === 'made_result')).toHaveLength(1);
   });
 
   it.each([

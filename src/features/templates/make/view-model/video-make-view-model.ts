@@ -13,7 +13,9 @@ import type { PaintTaskEntity, VideoMakeEntity, VideoTaskEntity } from '../entit
 import { makeServices } from '../make-services.ts';
 import { makeRequests, VideoMakeModel } from '../model/video-make-model.ts';
 import { LibCacheUtils } from '../util/lib-cache-utils.ts';
+import { ProgressText, stepProgress } from '../util/make-progress.ts';
 import { localDateTimeText, type PaintCutReply } from '../util/paint-cut.ts';
+import { hasResultSignature, RESULT_HEAD_BYTES, type ResultKind } from '../util/result-signature.ts';
 
 export enum VideoTaskState {
   normal = 'normal',
@@ -28,9 +30,7 @@ export enum VideoTaskState {
 }
 
 export const MakeText = {
-  transforming: '正在变换...',
-  onTheWay: '作品已在路上...',
-  almostDone: '即将完成...',
+  ...ProgressText,
   paintWait: '有时因在线人数过多，等待时间可能有所延长',
   localImageFailed: '本地人脸图片加载失败',
   uploadFailed: '图片上传oss失败',
@@ -62,6 +62,9 @@ export interface MakeJobDeps {
   temporaryDirectory(): Promise<string>;
   supportDirectory(): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The first `count` bytes of a file (fewer when it is shorter). */
+  readHead(path: string, count: number): Promise<Uint8Array>;
+  deleteFile(path: string): Promise<void>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** True when the file holds an image the browser can decode. */
@@ -93,6 +96,9 @@ export function defaultMakeJobDeps(): MakeJobDeps {
     temporaryDirectory: files.getTemporaryDirectory,
     supportDirectory: files.getApplicationSupportDirectory,
     readBytes: files.readBytes,
+    readHead: async (path, count) =>
+      new Uint8Array(await (await files.readFile(path)).slice(0, count).arrayBuffer()),
+    deleteFile: files.deletePath,
     writeFile: (path, bytes) => files.writeFile(path, bytes as Uint8Array<ArrayBuffer>),
     exists: files.exists,
     decodes: browserDecodes,
@@ -320,16 +326,9 @@ export class VideoMakeViewModel extends ViewStateModel {
   }
 
   private _updateMakeProgress(): void {
-    if (this.progress < 50) {
-      this.progress += 10;
-      this.progressText = MakeText.transforming;
-    } else if (this.progress <= 65) {
-      this.progress += 1;
-      this.progressText = MakeText.onTheWay;
-    } else if (this.progress < 99) {
-      this.progress += 1;
-      this.progressText = MakeText.almostDone;
-    }
+    const next = stepProgress(this.progress);
+    this.progress = next.progress;
+    if (next.text !== null) this.progressText = next.text;
     if (this.modelType === ModelType.paint) this.progressText = MakeText.paintWait;
     this.setIdle();
   }
@@ -414,16 +413,26 @@ export class VideoMakeViewModel extends ViewStateModel {
     }
   }
 
-  private startDownload(url: string, target: string): Promise<boolean> {
+  private async startDownload(url: string, target: string, kind: ResultKind): Promise<boolean> {
     const client = this.deps.downloadClient(this.remainingSeconds * 1000);
     this.downloadClient = client;
-    return client
-      .download(url, target, { cancelToken: this.cancelToken as DownloadOptions['cancelToken'] })
-      .then(
-        () => !this.stopped,
-        // A failed download is left to the budget, which ends the job as timed out.
-        () => false,
-      );
+    try {
+      await client.download(url, target, {
+        cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
+      });
+    } catch {
+      // A failed download is left to the budget, which ends the job as timed out.
+      return false;
+    }
+    if (this.stopped) return false;
+    const head = await this.deps.readHead(target, RESULT_HEAD_BYTES).catch(() => new Uint8Array());
+    if (this.stopped) return false;
+    if (hasResultSignature(head, kind)) return true;
+    // An error page or a cut-off body served as the result is not kept as one.
+    LogUtil.v(`result download is not a ${kind}: ${url}`);
+    await this.deps.deleteFile(target).catch(() => {});
+    this._goErrorPage(null, MakeText.timeout);
+    return false;
   }
 
   async _downloadVideo(url: string): Promise<void> {
@@ -434,7 +443,7 @@ export class VideoMakeViewModel extends ViewStateModel {
         : this.deps.tempFileSavePath(`temp-${this.deps.now().getTime()}.mp4`),
     );
     if (this.stopped || target === null) return;
-    if (!(await this.startDownload(url, target))) return;
+    if (!(await this.startDownload(url, target, 'video'))) return;
     this.setIdle();
     this.resultPath = target;
     this._goSuccessPage();
@@ -444,7 +453,7 @@ export class VideoMakeViewModel extends ViewStateModel {
     this._taskState = VideoTaskState.downloading;
     const target = await this.target(() => this.deps.tempFileSavePath('cartoontemp.png'));
     if (this.stopped || target === null) return;
-    if (!(await this.startDownload(url, target))) return;
+    if (!(await this.startDownload(url, target, 'image'))) return;
     if (this.modelType === ModelType.paint) await this._cropperPhoto(target);
     else await this._savePhoto(target);
   }

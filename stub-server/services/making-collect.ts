@@ -1,0 +1,204 @@
+// The AI collection job of the stand-in app server. Each job copies the plan in
+// force when it is submitted and follows it per query (the last entry repeats).
+// Its results are PNGs on the CDN origin, each of its own size and colour, so the
+// client's order and decoding can be checked:
+//
+//   POST /__stub/collect {"plan": [...], "processTime": 0, "results": 3}
+//   plan entries: "wait" (status 1) | "done" (status 2 with resList) | "done4" (status 4
+//                 with resList) | "doneEmpty" (status 2, resList []) | "doneMissing" (status 2,
+//                 no resList) | "fail" (status 3) | "missingCode" | "envelopeError" |
+//                 "serverError" (HTTP 500)
+//   GET  /__stub/collect → the plan, the jobs and their query counts
+//
+// Result i of job p is /making/collect/<p>/<i>.png (resultSize(i), RESULT_COLOURS[i % 8]);
+// script that path on the "cdn" origin for a 404, hang or stall.
+
+import { encodePng } from '../../scripts/png.mjs';
+import {
+  type AppRequest,
+  appError,
+  type JsonMap,
+  onReset,
+  registerAppEndpoint,
+  registerControl,
+  registerRoute,
+  stubSetting,
+} from '../registry.ts';
+import { dataOf, FieldError, storedImage, text } from './making.ts';
+
+const API = '/ostrel-camera-service/api/index';
+export const COLLECT_PATHS = {
+  submit: `${API}/submitAiCollectFusion`,
+  query: `${API}/queryAiCollectPhotoFusion`,
+} as const;
+
+export type CollectStep =
+  | 'wait'
+  | 'done'
+  | 'done4'
+  | 'doneEmpty'
+  | 'doneMissing'
+  | 'fail'
+  | 'missingCode'
+  | 'envelopeError'
+  | 'serverError';
+const STEPS = new Set<string>([
+  'wait',
+  'done',
+  'done4',
+  'doneEmpty',
+  'doneMissing',
+  'fail',
+  'missingCode',
+  'envelopeError',
+  'serverError',
+]);
+
+export const RESULT_COLOURS: [number, number, number][] = [
+  [230, 40, 40],
+  [40, 200, 60],
+  [50, 80, 230],
+  [240, 200, 30],
+  [200, 50, 200],
+  [30, 200, 210],
+  [250, 130, 20],
+  [120, 120, 120],
+];
+
+/** Result i is a little larger than result i − 1, so each can be told by its size. */
+export function resultSize(i: number): { width: number; height: number } {
+  return { width: 60 + 12 * i, height: 80 + 8 * i };
+}
+
+export function collectResultBytes(i: number): Buffer {
+  const { width, height } = resultSize(i);
+  const colour = RESULT_COLOURS[i % RESULT_COLOURS.length];
+  return encodePng(width, height, () => colour);
+}
+
+interface CollectJob {
+  processId: string;
+  image: string;
+  collectId: string;
+  plan: CollectStep[];
+  results: number;
+  queries: number;
+}
+
+const fresh = () => ({
+  plan: ['wait', 'done'] as CollectStep[],
+  processTime: 0,
+  results: 3,
+  jobs: [] as CollectJob[],
+  serial: 0,
+});
+let state = fresh();
+onReset(() => {
+  state = fresh();
+});
+
+export function submitCollect(req: Pick<AppRequest, 'fields'>, checkImage = storedImage): unknown {
+  let image: string;
+  let collectId: string;
+  try {
+    const data = dataOf(req);
+    image = text(data, 'image');
+    collectId = text(data, 'collectId');
+  } catch (e) {
+    if (e instanceof FieldError) return appError(400, e.message);
+    throw e;
+  }
+  if (!checkImage(image)) return appError(404, 'image not found in storage');
+  state.serial += 1;
+  const job: CollectJob = {
+    processId: `collect-${state.serial}`,
+    image,
+    collectId,
+    plan: [...state.plan],
+    results: state.results,
+    queries: 0,
+  };
+  state.jobs.push(job);
+  return { jobId: '', processTime: state.processTime, ostrelProcessId: job.processId };
+}
+
+function resList(job: CollectJob): JsonMap[] {
+  const cdn = stubSetting('VITE_CDN_URL').replace(/\/$/, '');
+  return Array.from({ length: job.results }, (_, i) => ({
+    imageUrl: `${cdn}/making/collect/${job.processId}/${i}.png`,
+    materialId: `${job.collectId}_r${i}`,
+  }));
+}
+
+export function queryCollect(req: Pick<AppRequest, 'fields'>): unknown {
+  let processId: string;
+  try {
+    processId = text(dataOf(req), 'ostrelProcessId');
+  } catch (e) {
+    if (e instanceof FieldError) return appError(400, e.message);
+    throw e;
+  }
+  const job = state.jobs.find((j) => j.processId === processId);
+  if (!job) return appError(404, 'no such job');
+  const step = job.plan[Math.min(job.queries, job.plan.length - 1)] ?? 'wait';
+  job.queries += 1;
+  switch (step) {
+    case 'wait':
+      return { jobStatus: 'running', jobStatusCode: 1 };
+    case 'done':
+      return { jobStatus: 'done', jobStatusCode: 2, resList: resList(job) };
+    case 'done4':
+      return { jobStatus: 'done', jobStatusCode: 4, resList: resList(job) };
+    case 'doneEmpty':
+      return { jobStatus: 'done', jobStatusCode: 2, resList: [] };
+    case 'doneMissing':
+      return { jobStatus: 'done', jobStatusCode: 2 };
+    case 'fail':
+      return { jobStatus: 'make failed', jobStatusCode: 3 };
+    case 'missingCode':
+      return { jobStatus: 'running' };
+    case 'envelopeError':
+      return appError(5001, 'job query refused');
+    case 'serverError':
+      throw new Error('scripted server error');
+  }
+}
+
+registerAppEndpoint(COLLECT_PATHS.submit, (req) => submitCollect(req));
+registerAppEndpoint(COLLECT_PATHS.query, (req) => queryCollect(req));
+
+registerRoute('cdn', 'GET', '/making/collect/:job/:file', (req) => {
+  const job = state.jobs.find((j) => j.processId === req.params.job);
+  const m = /^(\d+)\.png$/.exec(req.params.file);
+  const i = m ? Number(m[1]) : -1;
+  if (!job || i < 0 || i >= job.results) return { status: 404, body: 'not found' };
+  const bytes = collectResultBytes(i);
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'image/png', 'Content-Length': String(bytes.length) },
+    body: new Uint8Array(bytes),
+  };
+});
+
+/** Sets the plan of jobs submitted from now on, the estimate and the number of results. */
+export function configureCollect(body: unknown): unknown {
+  if (body && typeof body === 'object') {
+    const b = body as JsonMap;
+    if (b.plan !== undefined) {
+      const plan = b.plan;
+      if (
+        !Array.isArray(plan) ||
+        plan.length === 0 ||
+        !plan.every((s) => typeof s === 'string' && STEPS.has(s))
+      )
+        throw new Error(`"plan" must be a non-empty list of ${[...STEPS].join(', ')}`);
+      state.plan = plan as CollectStep[];
+    }
+    if (typeof b.processTime === 'number') state.processTime = b.processTime;
+    if (typeof b.results === 'number' && Number.isInteger(b.results) && b.results >= 0)
+      state.results = b.results;
+  }
+  return { plan: state.plan, processTime: state.processTime, results: state.results, jobs: state.jobs };
+}
+
+registerControl('collect', (body) => configureCollect(body));

@@ -2,10 +2,17 @@
 // with and without 4× CPU throttling. Needs a test build (`vite build --mode test`); it starts
 // its own preview on a spare port (and stops it) unless BENCH_URL points at a running app. No
 // stub server is needed: the first frame comes before any request is answered.
+// With BENCH_AGAINST=<git ref> it also builds that commit's tree (in a temporary directory)
+// and measures both builds in turns, one page load of each after the other, so both meet the
+// same load of the machine; it prints both medians and their ratio.
 //   npx tsx bench/splash-first-frame.ts [runs]
+//   BENCH_AGAINST=main npx tsx bench/splash-first-frame.ts 15
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { stopChildren } from '../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { againstRef, baseTree } from './lib/base-tree.ts';
 import { freePort, startPreview, waitFor } from './lib/harness.ts';
 
 const runs = Number(process.argv[2] ?? 7);
@@ -16,45 +23,73 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+async function preview(outDir?: string): Promise<string> {
+  const port = await freePort();
+  startPreview(port, outDir);
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(url);
+  return url;
+}
+
+/** The test build of an earlier commit, made in its own tree. */
+function buildBase(ref: string): string {
+  const dir = baseTree(ref);
+  console.log(`building ${ref} in ${dir}`);
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--logLevel', 'error'],
+    {
+      cwd: dir,
+      stdio: 'inherit',
+    },
+  );
+  return join(dir, 'dist');
+}
+
 async function main(): Promise<void> {
-  let base = process.env.BENCH_URL;
-  if (!base) {
-    const port = await freePort();
-    startPreview(port);
-    base = `http://127.0.0.1:${port}`;
-    await waitFor(base);
-  }
+  const ref = againstRef();
+  const builds: Array<[string, string]> = [['this build', process.env.BENCH_URL ?? (await preview())]];
+  if (ref) builds.unshift([ref, await preview(buildBase(ref))]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const results: Record<string, number[]> = { 'no throttling': [], '4× CPU throttling': [] };
+  const results = new Map<string, number[]>();
   try {
     for (const [label, rate] of [
       ['no throttling', 1],
       ['4× CPU throttling', 4],
     ] as const) {
       for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-        });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto(base, { waitUntil: 'commit' });
-        const ms = await page.waitForFunction(
-          () => performance.getEntriesByName('splash-first-frame')[0]?.startTime ?? null,
-          null,
-          { timeout: 30_000 },
-        );
-        results[label].push(Math.round((await ms.jsonValue()) as number));
-        await context.close();
+        for (const [name, base] of builds) {
+          const context = await browser.newContext({
+            viewport: { width: 375, height: 812 },
+            deviceScaleFactor: 2,
+          });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await page.goto(base, { waitUntil: 'commit' });
+          const ms = await page.waitForFunction(
+            () => performance.getEntriesByName('splash-first-frame')[0]?.startTime ?? null,
+            null,
+            { timeout: 30_000 },
+          );
+          const key = `${name}, ${label}`;
+          results.set(key, [...(results.get(key) ?? []), Math.round((await ms.jsonValue()) as number)]);
+          await context.close();
+        }
       }
     }
   } finally {
     await browser.close();
     stopChildren();
   }
-  for (const [label, values] of Object.entries(results)) {
-    console.log(`${label}: median ${median(values)} ms (runs: ${values.join(', ')})`);
+  for (const [key, values] of results) {
+    console.log(`${key}: median ${median(values)} ms (runs: ${values.join(', ')})`);
+  }
+  if (ref) {
+    for (const label of ['no throttling', '4× CPU throttling']) {
+      const [b, n] = [median(results.get(`${ref}, ${label}`)!), median(results.get(`this build, ${label}`)!)];
+      console.log(`${label}: this build / ${ref} = ${(n / b).toFixed(2)}`);
+    }
   }
 }
 

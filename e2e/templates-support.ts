@@ -103,7 +103,8 @@ async function navigateHome(page: Page) {
 /** Opens the home page again, once the base configuration has arrived (its switches are read at start). */
 export async function reopenHomeWithConfig(page: Page) {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as W).__app.templates.hasBaseConfig()))
+    // The hooks' chunk loads with the home page and may not be there yet.
+    .poll(() => page.evaluate(() => (window as unknown as W).__app.templates?.hasBaseConfig() ?? false))
     .toBe(true);
   await navigateHome(page);
 }

@@ -27,7 +27,8 @@ describe('production build', () => {
 
   it.each([
     ['the dev host', 'dev-device-0001'],
-    ['the test hooks', /[`'"]__(app|host)[`'"]/],
+    ['the test hooks', /[`'"]__(app|host|platform)[`'"]/],
+    ['the demo and probe routes', /[`'"]\/(startPage|screensDemoPage|playerDemoPage)[`'"]/],
     ['the painting catalogue page', '/paintListPage'],
   ])('leaves out %s', (_, text: string | RegExp) => {
     expect(typeof text === 'string' ? code.includes(text) : text.test(code)).toBe(false);

@@ -10,16 +10,18 @@ import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 /**
  * Serves `bench/<html>` with Vite, opens it in Chromium and waits for the page to put its
  * result in `window.__bench`; a result with `error` throws. `report` runs while the browser is up.
+ * `root` serves another tree (an earlier commit's, see base-tree.ts) instead of this one.
  */
 export async function runBenchPage<T extends { error?: string }>(
-  options: { html: string; port: number; timeoutMs: number; chromiumFlags?: string[] },
+  options: { html: string; port: number; timeoutMs: number; chromiumFlags?: string[]; root?: string },
   report: (result: T, browser: Browser) => void,
 ): Promise<void> {
   const server = await createServer({
     configFile: false,
-    root: process.cwd(),
+    root: options.root ?? process.cwd(),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: options.port, strictPort: false },
+    // An earlier tree (base-tree.ts) reaches node_modules through a link outside its root.
+    server: { host: '127.0.0.1', port: options.port, strictPort: false, fs: { strict: false } },
   });
   await server.listen();
   const url = `${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.port}/`}bench/${options.html}`;

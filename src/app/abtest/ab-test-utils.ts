@@ -1,6 +1,6 @@
 import { asJsonMap, isJsonMap, type JsonMap, readBool, readInt } from '../../base/json-reader.ts';
 import { EntityFactory } from '../../net/http/base-entity.ts';
-import { HttpCore } from '../../net/http/http-core.ts';
+import { loadHttpCore } from '../../net/http/load-http-core.ts';
 
 export const API_AB_TEST = '/ostrel-common-service/api/apy/abTest';
 
@@ -72,7 +72,7 @@ export class AbTestUtils {
 
   async getAbTestInfo(experId: number): Promise<AbTestInfoEntity | null> {
     const factory = new EntityFactory<AbTestInfoEntity | null>(readAbTestReply, 'AbTestInfoEntity');
-    const info = await HttpCore.instance.requestPostEntity(API_AB_TEST, factory, {
+    const info = await (await loadHttpCore()).requestPostEntity(API_AB_TEST, factory, {
       params: { data: { experId } },
     });
     return info ?? null;

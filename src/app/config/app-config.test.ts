@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrashReporter } from '../../platform/crash-reporter';
 import { serviceLocator } from '../../platform/service-locator';
 import { eventBus } from '../bus/event-bus';
 import {
@@ -68,6 +69,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('edition data', () => {
@@ -94,14 +96,18 @@ describe('edition data', () => {
   });
 
   it.each([
-    ['a JSON object', '{"prdId":"1000201"}', ProductionType.TavikAndroid],
-    ['no reply', null, ProductionType.UnKonwn],
-    ['a text that is not an object', '[1,2]', ProductionType.UnKonwn],
-    ['a failing host', new Error('no such method'), ProductionType.UnKonwn],
-  ])('loading %s starts the app with the matching edition', async (_l, reply, type) => {
+    ['a JSON object', '{"prdId":"1000201"}', ProductionType.TavikAndroid, 0],
+    ['no reply', null, ProductionType.UnKonwn, 0],
+    ['a text that is not an object', '[1,2]', ProductionType.UnKonwn, 1],
+    ['a failing host', new Error('no such method'), ProductionType.UnKonwn, 1],
+  ])('loading %s starts the app with the matching edition', async (_l, reply, type, crashes) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = CrashReporter.reports.length;
     host.replies.set('loadIndividuationInfo', [reply]);
     await expect(AppIndividuationInfo.loadIndividuationInfo()).resolves.toBe(true);
     expect(AppConfig.productionType).toBe(type);
+    expect(CrashReporter.reports.length - before).toBe(crashes);
+    expect(printed).toHaveBeenCalledTimes(crashes);
   });
 
   it.each([

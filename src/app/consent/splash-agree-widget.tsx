@@ -13,8 +13,9 @@ import { Routers } from '../router/routers.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 import { AlertCustomDialog } from '../ui/alert-custom-dialog.tsx';
 import { LocalImage } from '../ui/local-image.tsx';
+import { CUSTOM_PRIVACY_AGREE_KEY, checkDidFinishAgree } from './consent-state.ts';
 
-export const CUSTOM_PRIVACY_AGREE_KEY = 'custom_privacy_agree_key';
+export { CUSTOM_PRIVACY_AGREE_KEY } from './consent-state.ts';
 
 const bodyStyle = (): CSSProperties => ({
   fontSize: dpW(14),
@@ -226,11 +227,7 @@ export const SplashAgreeWidget = {
     return <ConsentDialog />;
   },
 
-  /** Consent is the stored key with any value but false. */
-  checkDidFinishAgree(): boolean {
-    const v = StorageUtil.getStorageNoAsync(CUSTOM_PRIVACY_AGREE_KEY);
-    return v !== null && v !== undefined && v !== false;
-  },
+  checkDidFinishAgree,
 
   /** Opens the consent dialog; it stays until the user agrees or leaves the app. */
   show(): Promise<unknown> {

@@ -1,20 +1,18 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { unawaited } from '../../base/unawaited.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { AppIndividuationInfo } from '../config/individuation-info-entity.ts';
 import { productionTypeFor } from '../config/production-type.ts';
 import { GuideController } from '../guide/guide-controller.ts';
 import { useBasePageMixin } from '../router/page-state.ts';
+import { afterFirstFrame } from './first-frame.ts';
 import { SplashController } from './splash-controller.ts';
 import { createGuideDeps, createSplashDeps, renderPlayerVideo, watchLaunchPlayer } from './splash-deps.tsx';
 import { type SplashEdition, SplashView } from './splash-view.tsx';
 
-let firstFrameMarked = false;
-
 /** Marks the first frame of the splash once per page load, for the start-up benchmark. */
 function markFirstFrame(): void {
-  if (firstFrameMarked || typeof performance === 'undefined') return;
-  firstFrameMarked = true;
-  requestAnimationFrame(() => setTimeout(() => performance.mark('splash-first-frame'), 0));
+  unawaited(afterFirstFrame(), 'first frame mark');
 }
 
 function editionNow(): SplashEdition {

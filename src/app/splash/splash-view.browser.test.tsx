@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductionType } from '../config/production-type.ts';
 import { GuideController, type GuideDeps, type GuideHost } from '../guide/guide-controller.ts';
-import { cleanup, render } from '../ui/render-for-test.tsx';
+import { cleanup, render, waitFor } from '../ui/render-for-test.tsx';
 import { SplashController, type SplashDeps } from './splash-controller.ts';
 import { type SplashEdition, SplashView } from './splash-view.tsx';
 
@@ -47,7 +47,7 @@ describe('SplashView', () => {
     expect(getComputedStyle(q('guide-layers')!).visibility).toBe('hidden');
     expect(q('launch-animation')).toBeNull();
     act(() => controller.onLaunchPlayerStarted());
-    await vi.waitFor(() => expect(q('launch-animation')).not.toBeNull());
+    await waitFor(() => expect(q('launch-animation')).not.toBeNull());
   });
 
   it('shows only the edition images on a white page for other editions', () => {

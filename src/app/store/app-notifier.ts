@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts';
 import { asJsonMap, readMapList } from '../../base/json-reader.ts';
 import { LogUtil } from '../../base/log-util.ts';
 import { EntityFactory } from '../../net/http/base-entity.ts';
-import { HttpCore } from '../../net/http/http-core.ts';
+import { loadHttpCore } from '../../net/http/load-http-core.ts';
 import { UserEntity } from '../../net/http/user-entity.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { storeNumberForChannelCode } from '../config/channel-tables.ts';
@@ -75,24 +75,24 @@ export class AppNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  getUserInfo(): Promise<UserEntity | undefined> {
+  async getUserInfo(): Promise<UserEntity | undefined> {
     const factory = new EntityFactory<UserEntity>((data) => {
       // Data that is not an object is a reply of the wrong shape: the fetch fails.
       return UserEntity.fromJson(asJsonMap(data, 'data').accountInfo ?? {});
     }, 'UserEntity');
-    return HttpCore.instance.requestPostEntity(API_USER_INFO, factory, { onError: ignore });
+    return (await loadHttpCore()).requestPostEntity(API_USER_INFO, factory, { onError: ignore });
   }
 
   async fetchSourceConfig(): Promise<void> {
     this.sourceConfig = (await this.getSourceConfig()) ?? null;
   }
 
-  getSourceConfig(): Promise<Map<string, BaseSourceEntity> | undefined> {
+  async getSourceConfig(): Promise<Map<string, BaseSourceEntity> | undefined> {
     const factory = new EntityFactory<Map<string, BaseSourceEntity>>((data) => {
       const records = readMapList(asJsonMap(data).records, BaseSourceEntity.fromJson, 'records');
       return new Map(records.map((r) => [r.sourceCode, r]));
     }, 'Map<String, BaseSourceEntity>');
-    return HttpCore.instance.requestPostEntity(API_RESOURCE_LIST, factory, {
+    return (await loadHttpCore()).requestPostEntity(API_RESOURCE_LIST, factory, {
       params: { data: { pageNo: 1, pageSize: 100 } },
       onError: ignore,
     });
@@ -102,12 +102,12 @@ export class AppNotifier extends ChangeNotifier {
     this.baseConfig = (await this.getBaseConfig()) ?? null;
   }
 
-  getBaseConfig(): Promise<Record<string, unknown> | undefined> {
+  async getBaseConfig(): Promise<Record<string, unknown> | undefined> {
     const factory = new EntityFactory<Record<string, unknown>>((data) => {
       if (!Array.isArray(data)) throw new TypeError('base configuration is not a list');
       return foldBaseConfig(data, this.channelCode);
     }, 'Map<String, dynamic>');
-    return HttpCore.instance.requestPostEntity(API_BASE_CONFIG, factory, { onError: ignore });
+    return (await loadHttpCore()).requestPostEntity(API_BASE_CONFIG, factory, { onError: ignore });
   }
 
   /** Watches connectivity for the rest of the run; a platform failure ends the watch quietly. */

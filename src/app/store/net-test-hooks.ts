@@ -1,5 +1,5 @@
 import { EntityFactory } from '../../net/http/base-entity.ts';
-import { HttpCore } from '../../net/http/http-core.ts';
+import { loadHttpCore } from '../../net/http/load-http-core.ts';
 import { exposeTestHook } from '../../platform/test-hooks.ts';
 import { AbTestType, AbTestUtils } from '../abtest/ab-test-utils.ts';
 import { AppNotifier } from './app-notifier.ts';
@@ -14,7 +14,7 @@ export function exposeNetTestHooks(): void {
     async post(path: string, params?: Record<string, unknown>) {
       const errors: Array<[number | null, string | null]> = [];
       try {
-        const data = await HttpCore.instance.requestPostEntity(path, new EntityFactory((d) => d), {
+        const data = await (await loadHttpCore()).requestPostEntity(path, new EntityFactory((d) => d), {
           params,
           onError: (code, message) => errors.push([code, message]),
         });

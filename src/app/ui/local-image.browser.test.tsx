@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { ImageFormat } from './image-util.ts';
 import { LocalImage } from './local-image.tsx';
@@ -8,10 +9,14 @@ afterEach(cleanup);
 async function loaded(img: HTMLImageElement): Promise<HTMLImageElement> {
   // A failed edition image swaps in the common one, so wait through an error too.
   while (!(img.complete && img.naturalWidth > 0)) {
-    await new Promise((r) => {
-      img.addEventListener('load', r, { once: true });
-      img.addEventListener('error', r, { once: true });
-    });
+    // The swap is a state update: let the events land inside act.
+    await act(
+      () =>
+        new Promise((r) => {
+          img.addEventListener('load', r, { once: true });
+          img.addEventListener('error', r, { once: true });
+        }),
+    );
   }
   return img;
 }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -51,4 +52,35 @@ export function byText(root: ParentNode, text: string): HTMLElement | null {
 export function click(el: Element | null): void {
   if (!el) throw new Error('nothing to click');
   act(() => (el as HTMLElement).click());
+}
+
+// Taken before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
+
+/**
+ * Polls `check` until it passes, like `vi.waitFor`, but lets the time between polls
+ * pass inside act: the updates the awaited work causes land in act and are rendered
+ * before each check.
+ */
+export async function waitFor<T>(
+  check: () => T | Promise<T>,
+  { timeout = 1000, interval = 10 }: { timeout?: number; interval?: number } = {},
+): Promise<T> {
+  const end = realNow() + timeout;
+  for (;;) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, interval)));
+    try {
+      return await check();
+    } catch (e) {
+      if (realNow() >= end) throw e;
+    }
+  }
+}
+
+/** Runs fake timers `ms` forward inside act, so every update they cause is rendered. */
+export function advance(ms: number): Promise<void> {
+  return act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }

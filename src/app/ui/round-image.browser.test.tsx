@@ -3,13 +3,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { imageCacheKey } from '../image/image-cache.ts';
 import { imageCache } from '../image/image-cache-instance.ts';
 import { OpfsImageStore } from '../image/opfs-image-store.ts';
-import { cleanup, render } from './render-for-test.tsx';
+import { cleanup, render, waitFor } from './render-for-test.tsx';
 import { RoundImage } from './round-image.tsx';
 
 afterEach(cleanup);
 
 async function settle(el: HTMLElement, state: string): Promise<void> {
-  await vi.waitFor(() => expect(el.getAttribute('data-state')).toBe(state), { timeout: 3000, interval: 10 });
+  await waitFor(() => expect(el.getAttribute('data-state')).toBe(state), { timeout: 3000, interval: 10 });
 }
 
 it('shows a cached network image clipped to its radius, and an empty box for a bad address', async () => {

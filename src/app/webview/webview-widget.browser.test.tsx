@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '../ui/render-for-test.tsx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, waitFor } from '../ui/render-for-test.tsx';
 import { WebviewWidget, webviewSource, webviewTopInset } from './webview-widget.tsx';
 
 afterEach(cleanup);
@@ -8,7 +8,7 @@ afterEach(cleanup);
 const cover = (root: ParentNode) => root.querySelector('[data-testid="webview-cover"]');
 
 async function frameShows(frame: HTMLIFrameElement, heading: string) {
-  await vi.waitFor(() => expect(frame.contentDocument?.querySelector('h1')?.textContent).toBe(heading), {
+  await waitFor(() => expect(frame.contentDocument?.querySelector('h1')?.textContent).toBe(heading), {
     timeout: 5000,
     interval: 20,
   });
@@ -21,12 +21,12 @@ describe('WebviewWidget', () => {
     const frame = container.querySelector('iframe')!;
     expect(cover(container)).not.toBeNull();
     await frameShows(frame, 'first page');
-    await vi.waitFor(() => expect(cover(container)).toBeNull());
+    await waitFor(() => expect(cover(container)).toBeNull());
 
     await act(async () => frame.contentDocument!.querySelector<HTMLElement>('#next')!.click());
-    await vi.waitFor(() => expect(cover(container)).not.toBeNull(), { interval: 1 });
+    await waitFor(() => expect(cover(container)).not.toBeNull(), { interval: 1 });
     await frameShows(frame, 'second page');
-    await vi.waitFor(() => expect(cover(container)).toBeNull());
+    await waitFor(() => expect(cover(container)).toBeNull());
   });
 
   it('frames with no referrer and a sandbox without top navigation', () => {

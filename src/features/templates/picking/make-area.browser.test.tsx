@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
-import { cleanup, render } from '../../../app/ui/render-for-test';
+import { cleanup, click, render, waitFor } from '../../../app/ui/render-for-test';
 import { IMPORT_ALBUM, MediaLibrary, mediaLibrary, setMediaLibrary } from '../../../platform/media-library';
 import { canvasJpeg, drawFace } from '../../../platform/test-support/face-fixture';
 import { VideoDetailViewModel } from '../detail/view-model/video-detail-view-model';
@@ -40,23 +40,25 @@ it('a tap selects a slot and moves the carousel there; a swipe selects the slot 
     type: ModelType.video,
   });
   render(<MakeArea item={item} index={0} viewModel={vm} />);
-  await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+  await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
 
   const tray = document.querySelector<HTMLElement>('[data-testid=photo-tray]')!;
   const centreOf = (i: number) => {
     const s = tray.children[i] as HTMLElement;
     return s.offsetLeft + s.offsetWidth / 2 - (tray.scrollLeft + tray.clientWidth / 2);
   };
-  (tray.children[2].querySelector('[aria-label=选择照片]') as HTMLButtonElement).click();
-  await vi.waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
-  await vi.waitFor(() => expect(Math.abs(centreOf(2))).toBeLessThan(2));
+  click(tray.children[2].querySelector('[aria-label=选择照片]'));
+  await waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+  await waitFor(() => expect(Math.abs(centreOf(2))).toBeLessThan(2));
 
-  tray.scrollTo({ left: 0 });
-  await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+  act(() => {
+    tray.scrollTo({ left: 0 });
+  });
+  await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
 
   // Deleting the selected last photo selects the new last one; with none left, the one empty slot.
-  (tray.children[2].querySelector('[aria-label=选择照片]') as HTMLButtonElement).click();
-  await vi.waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+  click(tray.children[2].querySelector('[aria-label=选择照片]'));
+  await waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
   act(() => {
     vm.photoList = vm.photoList.slice(0, 2);
     vm.setSuccess();
@@ -84,13 +86,13 @@ it('a page rebuilt after a swipe keeps its tray selection', async () => {
     type: ModelType.videoPhoto,
   });
   render(<MakeArea item={item} index={0} viewModel={vm} />);
-  await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
-  (document.querySelectorAll('[aria-label=选择照片]')[1] as HTMLButtonElement).click();
-  await vi.waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
+  await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+  click(document.querySelectorAll('[aria-label=选择照片]')[1]);
+  await waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
 
   cleanup();
   render(<MakeArea item={item} index={0} viewModel={vm} />);
-  await vi.waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
+  await waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
 });
 
 it('the make button makes with the selected photo', async () => {
@@ -112,11 +114,11 @@ it('the make button makes with the selected photo', async () => {
       type: ModelType.video,
     });
     render(<MakeArea item={item} index={0} viewModel={vm} />);
-    await vi.waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
-    (document.querySelectorAll('[aria-label=选择照片]')[2] as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
-    act(() => document.querySelector<HTMLElement>('[data-testid=make-button]')!.click());
-    await vi.waitFor(() => expect(nav).toHaveBeenCalled());
+    await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+    click(document.querySelectorAll('[aria-label=选择照片]')[2]);
+    await waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+    click(document.querySelector('[data-testid=make-button]'));
+    await waitFor(() => expect(nav).toHaveBeenCalled());
     const bytes = nav.mock.calls[0]![1]!.getObject<Uint8Array>('photoAssetBytes');
     expect(bytes).toEqual(await mediaLibrary().originBytes(ids[2]!));
     expect(bytes).not.toEqual(await mediaLibrary().originBytes(ids[0]!));

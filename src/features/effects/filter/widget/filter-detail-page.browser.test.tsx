@@ -17,12 +17,14 @@ afterEach(() => {
 const selectedCategory = (root: HTMLElement) =>
   root.querySelector('[data-testid="filter-category"][data-selected="true"]')?.textContent;
 
-it('"initIndex" 3 selects "高级" 100 ms after the page opens', () => {
+it('"initIndex" 3 selects "高级" 100 ms after the page opens', async () => {
   const { container } = render(<FilterDetailPage assetEntity={asset} initIndex={3} />);
   act(() => vi.advanceTimersByTime(99));
   expect(selectedCategory(container)).toBe('流行');
   act(() => vi.advanceTimersByTime(1));
   expect(selectedCategory(container)).toBe('高级');
+  // The photo's bytes arrive on a later turn: let that update land inside act.
+  await act(() => vi.advanceTimersByTimeAsync(0));
 });
 
 it('a page that goes before 100 ms selects nothing later, and its view model is disposed', () => {

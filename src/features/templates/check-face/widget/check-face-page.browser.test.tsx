@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routers } from '../../../../app/router/routers';
 import { StorageUtil } from '../../../../app/storage/storage-util';
-import { cleanup, render } from '../../../../app/ui/render-for-test';
+import { cleanup, click, render, waitFor } from '../../../../app/ui/render-for-test';
 import type { AssetEntity } from '../../../../platform/media-library';
 import { VideoItemEntity } from '../../entity/video-item-entity';
 import { MakeType } from '../../make/entity/model-type';
@@ -34,7 +34,7 @@ async function renderChecked(props: Partial<ComponentProps<typeof CheckFacePage>
       {...props}
     />,
   );
-  await vi.waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-testid=face-frame]')).not.toBeNull());
 }
 
 /** The first-start guide's making through this page. */
@@ -58,9 +58,9 @@ describe('face check page', () => {
   it('draws the frame; a second tap on "确认" does nothing', async () => {
     const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
     await renderChecked({ makeType: MakeType.video });
-    button('确认').click();
-    button('确认').click();
-    button('换一张').click();
+    click(button('确认'));
+    click(button('确认'));
+    click(button('换一张'));
     expect(back.mock.calls).toEqual([[{ isConfirm: true }]]);
   });
 
@@ -72,15 +72,15 @@ describe('face check page', () => {
         answer = r;
       });
     render(<CheckFacePage photoAsset={asset} deps={{ compress: async (b) => b, request }} />);
-    await vi.waitFor(() => expect(button('换一张').style.opacity).toBe('0.5'));
-    button('换一张').click();
+    await waitFor(() => expect(button('换一张').style.opacity).toBe('0.5'));
+    click(button('换一张'));
     expect(back).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await waitFor(() => expect(answer).not.toBeNull());
     answer!({});
-    await vi.waitFor(() => expect(button('换一张').style.opacity).toBe('1'));
-    button('确认').click();
-    button('换一张').click();
-    button('换一张').click();
+    await waitFor(() => expect(button('换一张').style.opacity).toBe('1'));
+    click(button('确认'));
+    click(button('换一张'));
+    click(button('换一张'));
     expect(back.mock.calls).toEqual([[{ isConfirm: false }]]);
   });
 
@@ -95,7 +95,7 @@ describe('face check page', () => {
     setPickingServices({ reportEvent: (n, p) => events.push([n, p ?? {}]), appVersion: () => '1.2.3' });
     vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
     await renderChecked({ makeType, categoryName: 'Cat', modelName: 'Tpl' });
-    button('确认').click();
+    click(button('确认'));
     const page = key ? { version: '1.2.3', [key]: 'Cat+Tpl', type: 'Cat' } : null;
     expect(events.map(([n]) => n)).toEqual(
       prefix
@@ -118,8 +118,8 @@ describe('face check page', () => {
     await StorageUtil.setStorage('photoKey', ['old-1', 'old-2']);
     const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
     await renderChecked(guideMake());
-    button('确认').click();
-    await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
+    click(button('确认'));
+    await waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
     expect(StorageUtil.getStorageNoAsync('photoKey')).toEqual(['asset-1']);
     const [path, params] = nav.mock.calls[0];
     expect(path).toBe('/videoLoadingPage');
@@ -137,15 +137,15 @@ describe('face check page', () => {
     );
     const back = vi.spyOn(Routers, 'goBackWithParams').mockImplementation(() => {});
     await renderChecked(guideMake());
-    button('确认').click();
-    await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
-    button('确认').click();
-    button('换一张').click();
+    click(button('确认'));
+    await waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
+    click(button('确认'));
+    click(button('换一张'));
     expect(nav).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();
     closeMaking!();
-    await vi.waitFor(() => {
-      button('换一张').click();
+    await waitFor(() => {
+      click(button('换一张'));
       expect(back.mock.calls).toEqual([[{ isConfirm: false }]]);
     });
   });

@@ -74,7 +74,7 @@ function gesture(target: HTMLElement, dys: number[], upOn: Element = target) {
 describe('VerticalPager', () => {
   it('a tap on a control inside a page reaches it; the pager still hears the finger', async () => {
     const { taps, pages, fingers, button } = mount();
-    await userEvent.click(button());
+    await act(() => userEvent.click(button()));
     expect(taps).toEqual([1]);
     expect(pages).toEqual([]);
     expect(fingers).toEqual(['down', 'up']);

@@ -1,33 +1,77 @@
 /// <reference lib="webworker" />
-// Cuts a painting sheet into four PNGs off the page's thread. Started with one
-// message carrying the sheet and a reply port; answers exactly once.
-import { type PaintCutReply, type PaintCutRequest, paintCutRects } from './paint-cut.ts';
+// Cuts a painting sheet into four PNGs off the page's thread: the sheet is decoded once,
+// cropped into four bitmaps, and the four are encoded at the same time, one here and the
+// others in helper workers (started before the decode, so their start costs nothing).
+// Started with one message carrying the sheet and a reply port; answers exactly once.
+import {
+  encodePng,
+  type PaintCutReply,
+  type PaintCutRequest,
+  type PaintEncodeReply,
+  paintCutRects,
+} from './paint-cut.ts';
 
-async function cut(req: PaintCutRequest): Promise<PaintCutReply> {
-  const bitmap = await createImageBitmap(new Blob([req.bytes]), { imageOrientation: 'from-image' });
+/** Helpers beside this worker: one per spare core, at most one per other piece. */
+const HELPERS =
+  typeof Worker === 'undefined' ? 0 : Math.max(0, Math.min(3, (navigator.hardwareConcurrency || 4) - 1));
+
+function startHelpers(): Worker[] {
+  return Array.from(
+    { length: HELPERS },
+    () => new Worker(new URL('./paint-encode-worker.ts', import.meta.url), { type: 'module' }),
+  );
+}
+
+function encodeIn(helper: Worker, bitmap: ImageBitmap): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const channel = new MessageChannel();
+    const onError = () => {
+      channel.port1.close();
+      reject(new Error('encoder failed'));
+    };
+    helper.addEventListener('error', onError, { once: true });
+    channel.port1.onmessage = (e: MessageEvent<PaintEncodeReply>) => {
+      helper.removeEventListener('error', onError);
+      channel.port1.close();
+      if (e.data.ok) resolve(e.data.png);
+      else reject(new Error(e.data.error));
+    };
+    helper.postMessage({ bitmap, port: channel.port2 }, [bitmap, channel.port2]);
+  });
+}
+
+async function cut(req: PaintCutRequest, helpers: Worker[]): Promise<PaintCutReply> {
+  const sheet = await createImageBitmap(new Blob([req.bytes]), { imageOrientation: 'from-image' });
+  const { width, height } = sheet;
+  const rects = paintCutRects(width, height);
+  if (rects.some((r) => r.width === 0 || r.height === 0)) {
+    sheet.close();
+    return { ok: false, error: 'sheet too small' };
+  }
+  // Each piece goes on to its encoder as soon as it is cut; slot `helpers.length` is this worker.
+  const crops = rects.map((r) => createImageBitmap(sheet, r.x, r.y, r.width, r.height));
   try {
-    const rects = paintCutRects(bitmap.width, bitmap.height);
-    const pictures: ArrayBuffer[] = [];
-    for (const r of rects) {
-      if (r.width === 0 || r.height === 0) return { ok: false, error: 'sheet too small' };
-      const canvas = new OffscreenCanvas(r.width, r.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return { ok: false, error: 'no 2d context' };
-      ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      pictures.push(await blob.arrayBuffer());
-    }
-    return { ok: true, width: bitmap.width, height: bitmap.height, pictures };
+    const pictures = await Promise.all(
+      crops.map(async (crop, i) => {
+        const helper = helpers[i % (helpers.length + 1)];
+        return helper ? encodeIn(helper, await crop) : encodePng(await crop);
+      }),
+    );
+    return { ok: true, width, height, pictures };
   } finally {
-    bitmap.close();
+    // Handed-over and encoded pieces are detached already; this frees the others after a failure.
+    for (const c of await Promise.allSettled(crops)) if (c.status === 'fulfilled') c.value.close();
+    sheet.close();
   }
 }
 
 self.onmessage = (event: MessageEvent<{ request: PaintCutRequest; port: MessagePort }>) => {
   const { request, port } = event.data;
-  cut(request)
+  const helpers = startHelpers();
+  cut(request, helpers)
     .catch((e: unknown): PaintCutReply => ({ ok: false, error: e instanceof Error ? e.message : String(e) }))
     .then((reply) => {
+      for (const h of helpers) h.terminate();
       port.postMessage(reply, reply.ok ? reply.pictures : []);
       port.close();
     });

@@ -29,3 +29,14 @@ export interface PaintCutRequest {
 
 export type PaintCutReply =
   { ok: true; width: number; height: number; pictures: ArrayBuffer[] } | { ok: false; error: string };
+
+/** One cut piece as a PNG file; the bitmap is used up. */
+export async function encodePng(bitmap: ImageBitmap): Promise<ArrayBuffer> {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('bitmaprenderer');
+  if (!ctx) throw new Error('no bitmap renderer');
+  ctx.transferFromImageBitmap(bitmap);
+  return (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+}
+
+export type PaintEncodeReply = { ok: true; png: ArrayBuffer } | { ok: false; error: string };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '../../../../app/ui/render-for-test.tsx';
+import { advance, cleanup, render } from '../../../../app/ui/render-for-test.tsx';
 import {
   CircleProgressView,
   ProgressPaint,
@@ -53,9 +53,7 @@ describe('CircleProgressView', () => {
       <CircleProgressView color={0xff55526f} progress={progress} strokeWidth={6} width={240} height={416} />
     );
     const m = render(ring(10));
-    const run = async (ms: number) => {
-      await vi.advanceTimersByTimeAsync(ms);
-    };
+    const run = advance;
     await run(500);
     near(shown(m.container), 0.05);
     await run(600);

@@ -22,6 +22,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // The files share one origin's local storage, IndexedDB and private file system:
+          // run them one after another so no file sees another's answers or files.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

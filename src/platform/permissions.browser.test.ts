@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   permissionStatus,
   permissionsTestHook,
@@ -18,6 +18,8 @@ async function answerPrompt(label: '允许' | '拒绝'): Promise<void> {
   button.click();
 }
 
+// Other test files of this origin may have left answers in the shared store.
+beforeEach(() => resetPermissions());
 afterEach(() => resetPermissions());
 
 describe('permission stand-in', () => {

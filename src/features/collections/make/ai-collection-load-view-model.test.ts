@@ -7,7 +7,7 @@ import {
   type MakeTransport,
   VideoMakeModel,
 } from '../../templates/make/model/video-make-model.ts';
-import { VideoTaskState } from '../../templates/make/view-model/video-make-view-model.ts';
+import { VideoTaskState } from '../../templates/make/view-model/make-job.ts';
 import {
   AiCollectionLoadViewModel,
   type CollectJobDeps,

@@ -6,7 +6,8 @@ import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { resetMakeServices, setMakeServices } from '../make-services.ts';
 import { MakePaths, type MakeTransport, VideoMakeModel } from '../model/video-make-model.ts';
-import { type MakeJobDeps, MakeText, VideoMakeViewModel, VideoTaskState } from './video-make-view-model.ts';
+import { MakeText, VideoTaskState } from './make-job.ts';
+import { type MakeJobDeps, VideoMakeViewModel } from './video-make-view-model.ts';
 
 type Outcome = { data: unknown } | { error: [number, string] } | { pending: Promise<unknown> };
 

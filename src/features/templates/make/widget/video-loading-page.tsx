@@ -13,6 +13,7 @@ import { exposeTestHook } from '../../../../platform/test-hooks.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { makeServices } from '../make-services.ts';
+import { compressedPhoto } from '../view-model/make-job.ts';
 import { type MakeJobDeps, VideoMakeViewModel } from '../view-model/video-make-view-model.ts';
 import { FAILURE_TOAST_DELAY_MS, MakingFrame, MakingPicture, useMakingPage } from './making-page.tsx';
 
@@ -57,15 +58,10 @@ export function VideoLoadingPage({
     },
     start: (exit) => {
       const kind = isPhoto ? ModelType.videoPhoto : ModelType.video;
-      const bytes = photoAssetBytes;
-      const compressed =
-        bytes && bytes.byteLength > 0
-          ? compress(bytes).catch(() => null)
-          : Promise.resolve<Uint8Array | null>(null);
-      void compressed.then((jpeg) => {
+      void compressedPhoto(photoAssetBytes, compress).then((jpeg) => {
         if (exit.hasLeft()) return;
         // A photo that is gone or will not compress ends the job instead of leaving it at 0 %.
-        if (!jpeg || jpeg.byteLength === 0) vm.failMissingPhoto(kind);
+        if (!jpeg) vm.failMissingPhoto(kind);
         else if (isPhoto) vm.submitPhotoFasion(jpeg);
         else vm.submitFaceFasion(jpeg);
       });

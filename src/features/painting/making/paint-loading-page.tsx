@@ -5,7 +5,6 @@ import { argb } from '../../../app/ui/color.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { dpW } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
-import { exposeTestHook } from '../../../platform/test-hooks.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
 import {
@@ -18,6 +17,7 @@ import {
   MakingPicture,
   useMakingPage,
 } from '../../templates/make/widget/making-page.tsx';
+import { exposeMakingHook } from '../../templates/make/widget/video-loading-page.tsx';
 
 export const PAINT_FAILED_TEXT = '生成失败';
 export const PAINT_TIP_TEXT = '每次生成的效果都不同，可做多次尝试哦';
@@ -52,15 +52,7 @@ export function PaintLoadingPage({ item, path, categoryName, jobDeps }: PaintLoa
         type: categoryName,
       });
       vm.submitFacePaint(path);
-      exposeTestHook('__app', 'making', () => ({
-        taskState: vm.taskState,
-        progress: vm.progress,
-        progressText: vm.progressText,
-        retryCount: vm.retryCount,
-        resultPath: vm.resultPath,
-        resultPathList: vm.resultPathList,
-        viewState: vm.viewState,
-      }));
+      exposeMakingHook(vm, () => ({ resultPathList: vm.resultPathList }));
       return undefined;
     },
     backAdvert: true,

@@ -78,14 +78,7 @@ export function VideoLoadingPage({
       }
       svc.tryShowInsertAdvert('make');
       svc.ensureBaseConfig();
-      exposeTestHook('__app', 'making', () => ({
-        taskState: vm.taskState,
-        progress: vm.progress,
-        progressText: vm.progressText,
-        retryCount: vm.retryCount,
-        resultPath: vm.resultPath,
-        viewState: vm.viewState,
-      }));
+      exposeMakingHook(vm);
       return () => LogUtil.v('VideoLoadingPage dispose: job stopped');
     },
     beforeBack: () => eventBus.send(new VideoSavePopEvent()),
@@ -105,6 +98,19 @@ export function VideoLoadingPage({
       onClose={exit.leave}
     />
   );
+}
+
+/** The job as the tests read it; `more` adds what one page's job has beyond the rest. */
+export function exposeMakingHook(vm: VideoMakeViewModel, more?: () => Record<string, unknown>): void {
+  exposeTestHook('__app', 'making', () => ({
+    taskState: vm.taskState,
+    progress: vm.progress,
+    progressText: vm.progressText,
+    retryCount: vm.retryCount,
+    resultPath: vm.resultPath,
+    viewState: vm.viewState,
+    ...more?.(),
+  }));
 }
 
 /** Route entry: reads the page's parameters, substituting defaults. */

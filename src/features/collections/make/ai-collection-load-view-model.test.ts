@@ -2,41 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../../app/mvvm/view-state-model.ts';
 import { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { resetMakeServices, setMakeServices } from '../../templates/make/make-services.ts';
-import {
-  MakePaths,
-  type MakeTransport,
-  VideoMakeModel,
-} from '../../templates/make/model/video-make-model.ts';
-import { VideoTaskState } from '../../templates/make/view-model/video-make-view-model.ts';
+import { type ScriptedReply, scriptedMakeServer } from '../../templates/make/model/scripted-make-server.ts';
+import { MakePaths } from '../../templates/make/model/video-make-model.ts';
+import { VideoTaskState } from '../../templates/make/view-model/make-job.ts';
 import {
   AiCollectionLoadViewModel,
   type CollectJobDeps,
   CollectText,
 } from './ai-collection-load-view-model.ts';
 
-type Reply = { data: unknown } | { error: [number, string] } | { hold: Promise<unknown> };
+type Reply = ScriptedReply;
 
-/** Replies by path, in order; the last one repeats. */
 function server(plan: Record<string, Reply[]>) {
-  const sent: string[] = [];
-  const bodies: unknown[] = [];
-  const transport: MakeTransport = async (path, factory, args) => {
-    sent.push(path);
-    bodies.push(args.params);
-    const list = plan[path] ?? [{ error: [404, 'none'] }];
-    const r = (list.length > 1 ? list.shift() : list[0]) as Reply;
-    if ('hold' in r) return factory.fromJson(await r.hold);
-    if ('error' in r) {
-      args.onError?.(...r.error);
-      throw Object.assign(new Error(r.error[1]), { code: r.error[0] });
-    }
-    return factory.fromJson(r.data);
-  };
+  const s = scriptedMakeServer(plan);
   return {
-    model: new VideoMakeModel(transport),
-    sent,
-    bodies,
-    queries: () => sent.filter((p) => p === MakePaths.queryAiCollectFusion).length,
+    model: s.model,
+    get sent() {
+      return s.calls.map((c) => c.path);
+    },
+    get bodies() {
+      return s.calls.map((c) => c.params);
+    },
+    queries: () => s.calls.filter((c) => c.path === MakePaths.queryAiCollectFusion).length,
   };
 }
 
@@ -111,7 +98,7 @@ describe('collection job ticks', () => {
     const s = server({
       [MakePaths.submitAiCollectFusion]: [
         {
-          hold: new Promise((r) => {
+          pending: new Promise((r) => {
             accept = r;
           }),
         },
@@ -313,7 +300,7 @@ describe('collection job ends once', () => {
       [MakePaths.submitAiCollectFusion]: [accepted(0)],
       [MakePaths.queryAiCollectFusion]: [
         {
-          hold: new Promise((r) => {
+          pending: new Promise((r) => {
             late = r;
           }),
         },

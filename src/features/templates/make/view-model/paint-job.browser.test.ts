@@ -4,7 +4,8 @@ import { readBytes, writeFile } from '../../../../platform/files.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { MakePaths, type MakeTransport, VideoMakeModel } from '../model/video-make-model.ts';
 import { paintCutRects } from '../util/paint-cut.ts';
-import { VideoMakeViewModel, VideoTaskState } from './video-make-view-model.ts';
+import { VideoTaskState } from './make-job.ts';
+import { VideoMakeViewModel } from './video-make-view-model.ts';
 
 afterEach(() => vi.useRealTimers());
 

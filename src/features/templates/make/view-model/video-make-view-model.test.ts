@@ -5,32 +5,17 @@ import { Routers } from '../../../../app/router/routers.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { resetMakeServices, setMakeServices } from '../make-services.ts';
-import { MakePaths, type MakeTransport, VideoMakeModel } from '../model/video-make-model.ts';
-import { type MakeJobDeps, MakeText, VideoMakeViewModel, VideoTaskState } from './video-make-view-model.ts';
+import { type ScriptedReply, scriptedMakeServer } from '../model/scripted-make-server.ts';
+import { MakePaths } from '../model/video-make-model.ts';
+import { MakeText, VideoTaskState } from './make-job.ts';
+import { type MakeJobDeps, VideoMakeViewModel } from './video-make-view-model.ts';
 
-type Outcome = { data: unknown } | { error: [number, string] } | { pending: Promise<unknown> };
+type Outcome = ScriptedReply;
 
 /** A scripted server: outcomes per path, the last one repeated. */
 function fakeServer() {
-  const plans = new Map<string, Outcome[]>();
-  const calls: { path: string; params: Record<string, unknown> }[] = [];
-  const transport: MakeTransport = async (path, factory, args) => {
-    calls.push({ path, params: args.params });
-    const plan = plans.get(path) ?? [{ error: [404, 'no plan'] }];
-    const outcome = (plan.length > 1 ? plan.shift() : plan[0]) as Outcome;
-    if ('pending' in outcome) return factory.fromJson(await outcome.pending);
-    if ('error' in outcome) {
-      args.onError?.(...outcome.error);
-      throw Object.assign(new Error(outcome.error[1]), { code: outcome.error[0] });
-    }
-    return factory.fromJson(outcome.data);
-  };
-  return {
-    plan: (path: string, ...outcomes: Outcome[]) => plans.set(path, outcomes),
-    calls,
-    queries: () => calls.filter((c) => c.path.includes('query')).length,
-    model: new VideoMakeModel(transport),
-  };
+  const s = scriptedMakeServer();
+  return { ...s, queries: () => s.calls.filter((c) => c.path.includes('query')).length };
 }
 
 function deferred<T = void>() {

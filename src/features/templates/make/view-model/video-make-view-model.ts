@@ -1,4 +1,3 @@
-import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
@@ -13,50 +12,17 @@ import type { PaintTaskEntity, VideoMakeEntity, VideoTaskEntity } from '../entit
 import { makeServices } from '../make-services.ts';
 import { makeRequests, VideoMakeModel } from '../model/video-make-model.ts';
 import { LibCacheUtils } from '../util/lib-cache-utils.ts';
-import { ProgressText, stepProgress } from '../util/make-progress.ts';
 import { localDateTimeText, type PaintCutReply } from '../util/paint-cut.ts';
 import { hasResultSignature, RESULT_HEAD_BYTES, type ResultKind } from '../util/result-signature.ts';
-
-export enum VideoTaskState {
-  normal = 'normal',
-  getImageBytes = 'getImageBytes',
-  uploadImage = 'uploadImage',
-  beginRequest = 'beginRequest',
-  waitingQueue = 'waitingQueue',
-  checkingQueue = 'checkingQueue',
-  downloading = 'downloading',
-  success = 'success',
-  failure = 'failure',
-}
-
-export const MakeText = {
-  ...ProgressText,
-  paintWait: '有时因在线人数过多，等待时间可能有所延长',
-  localImageFailed: '本地人脸图片加载失败',
-  uploadFailed: '图片上传oss失败',
-  submitFailed: '制作接口提交失败',
-  composeFailed: '合成失败',
-  imageFailed: '制作效果图处理失败',
-  timeout: '制作超时',
-  composeTimeout: '合成超时',
-} as const;
+import { type JobBaseDeps, type JobDownloadClient, MakeJob, MakeText, VideoTaskState } from './make-job.ts';
 
 export const VIDEO_BUDGET = 100;
 export const PAINT_BUDGET = 120;
 export const VIDEO_TOLERATED_FAILURES = 5;
-export const SUCCESS_HOLD_MS = 1000;
-
-/** A download client as the job uses it. */
-export interface JobDownloadClient {
-  download(url: string, target: string, options: DownloadOptions): Promise<void>;
-  close(): void;
-}
 
 /** Everything the job reaches outside itself; tests replace any of it. */
-export interface MakeJobDeps {
+export interface MakeJobDeps extends JobBaseDeps {
   makeModel: VideoMakeModel;
-  /** Stores the bytes under the object name and gives the public address. */
-  upload(bytes: Uint8Array, objectName: string, cancelToken: unknown): Promise<string>;
   downloadClient(receiveTimeoutMs: number): JobDownloadClient;
   tempFileSavePath(name: string): Promise<string>;
   temporaryDirectory(): Promise<string>;
@@ -70,7 +36,6 @@ export interface MakeJobDeps {
   /** True when the file holds an image the browser can decode. */
   decodes(path: string): Promise<boolean>;
   cutSheet(bytes: Uint8Array): Promise<PaintCutReply>;
-  now(): Date;
 }
 
 async function browserDecodes(path: string): Promise<boolean> {
@@ -112,30 +77,20 @@ export function defaultMakeJobDeps(): MakeJobDeps {
  * once the server's estimate has nearly run out, download, and for a painting
  * the cut into four pictures. The job ends once; later outcomes are ignored.
  */
-export class VideoMakeViewModel extends ViewStateModel {
+export class VideoMakeViewModel extends MakeJob {
   readonly makeModel: VideoMakeModel;
   readonly item: VideoItemEntity;
   readonly isFromGuide: boolean;
   readonly categoryName: string;
   makeEntity: VideoMakeEntity | null = null;
-  progress = 0;
   progressText: string = MakeText.transforming;
-  private _taskState = VideoTaskState.normal;
-  retryCount = 0;
   modelType: ModelType = ModelType.video;
   resultPath: string | null = null;
   resultPathList: string[] = [];
   private _processTime: number | null = null;
   paintImagePath: string | null = null;
-  makeTimer: ReturnType<typeof setInterval> | null = null;
-  remainingSeconds = VIDEO_BUDGET;
-  downloadClient: JobDownloadClient | null = null;
 
   private readonly deps: MakeJobDeps;
-  private started = false;
-  private ended = false;
-  private destroyed = false;
-  private successTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     categoryName: string,
@@ -143,78 +98,54 @@ export class VideoMakeViewModel extends ViewStateModel {
     item: VideoItemEntity,
     deps: Partial<MakeJobDeps> = {},
   ) {
-    super('VideoMakeViewModel');
+    const all = { ...defaultMakeJobDeps(), ...deps };
+    super('VideoMakeViewModel', VIDEO_BUDGET, VIDEO_TOLERATED_FAILURES, all);
     this.categoryName = categoryName;
     this.isFromGuide = isFromGuide;
     this.item = item;
-    this.deps = { ...defaultMakeJobDeps(), ...deps };
-    this.makeModel = this.deps.makeModel;
-  }
-
-  get taskState(): VideoTaskState {
-    return this._taskState;
+    this.deps = all;
+    this.makeModel = all.makeModel;
   }
 
   get processTime(): number | null {
     return this._processTime;
   }
 
-  /** The job is over (ended or its page has gone): nothing new may start. */
-  private get stopped(): boolean {
-    return this.ended || this.destroyed;
-  }
-
   submitFaceFasion(bytes: Uint8Array): void {
-    if (!this.begin(ModelType.video, VIDEO_BUDGET)) return;
+    if (!this.beginAs(ModelType.video, VIDEO_BUDGET)) return;
     void this._submitFaceFasion(bytes);
   }
 
   submitPhotoFasion(bytes: Uint8Array): void {
-    if (!this.begin(ModelType.videoPhoto, VIDEO_BUDGET)) return;
+    if (!this.beginAs(ModelType.videoPhoto, VIDEO_BUDGET)) return;
     void this._submitPhotoFasion(bytes);
   }
 
   submitFacePaint(path: string): void {
     this.paintImagePath = path;
-    if (!this.begin(ModelType.paint, PAINT_BUDGET)) return;
-    void (async () => {
-      let bytes: Uint8Array | null = null;
-      try {
-        bytes = await this.deps.readBytes(path);
-      } catch {
-        bytes = null;
-      }
-      if (this.stopped) return;
-      if (!bytes || bytes.length === 0) {
-        this._taskState = VideoTaskState.failure;
-        this._goErrorPage(null, MakeText.localImageFailed);
-        return;
-      }
-      await this._submitFacePaint(bytes);
-    })();
+    if (!this.beginAs(ModelType.paint, PAINT_BUDGET)) return;
+    void this.withPhoto(
+      () => this.deps.readBytes(path),
+      (bytes) => this._submitFacePaint(bytes),
+    );
   }
 
   /** The photo could not be prepared (missing or not compressible): the job fails instead of waiting. */
   failMissingPhoto(kind: ModelType.video | ModelType.videoPhoto): void {
-    if (!this.begin(kind, VIDEO_BUDGET)) return;
-    this._goErrorPage(null, MakeText.localImageFailed);
+    if (!this.beginAs(kind, VIDEO_BUDGET)) return;
+    this.failPhoto();
   }
 
-  private begin(kind: ModelType, budget: number): boolean {
-    if (this.started || this.destroyed) return false;
-    this.started = true;
-    this.modelType = kind;
-    this.remainingSeconds = budget;
-    this._taskState = VideoTaskState.getImageBytes;
-    this._startTimer();
-    this.progress = 10;
-    this.setIdle();
-    return true;
+  private beginAs(kind: ModelType, budget: number): boolean {
+    return this.begin(() => {
+      this.modelType = kind;
+      this.remainingSeconds = budget;
+    });
   }
 
   private async _submitFaceFasion(bytes: Uint8Array): Promise<void> {
     this._taskState = VideoTaskState.uploadImage;
-    await this.uploadAndSubmit(bytes, 'jpg', true, (url) =>
+    await this.uploadAndAccept(bytes, 'jpg', true, (url) =>
       this.makeModel.submitFaceFusion(
         makeRequests.submitFaceFusion(this.item, url),
         this.cancelToken,
@@ -224,7 +155,7 @@ export class VideoMakeViewModel extends ViewStateModel {
   }
 
   private async _submitPhotoFasion(bytes: Uint8Array): Promise<void> {
-    await this.uploadAndSubmit(bytes, 'png', false, (url) =>
+    await this.uploadAndAccept(bytes, 'png', false, (url) =>
       this.makeModel.submitPhotoFusion(
         makeRequests.submitPhotoFusion(url, this.item.materialId),
         this.cancelToken,
@@ -235,7 +166,7 @@ export class VideoMakeViewModel extends ViewStateModel {
 
   private async _submitFacePaint(bytes: Uint8Array): Promise<void> {
     this._taskState = VideoTaskState.uploadImage;
-    await this.uploadAndSubmit(bytes, 'png', false, (url) =>
+    await this.uploadAndAccept(bytes, 'png', false, (url) =>
       this.makeModel.submitPaintFusion(
         makeRequests.submitPaintFusion(url, this.item.materialId),
         this.cancelToken,
@@ -244,18 +175,16 @@ export class VideoMakeViewModel extends ViewStateModel {
     );
   }
 
-  /** Uploads the photo, then submits the job with its address; a failed upload ends the job. */
-  private async uploadAndSubmit(
+  private async uploadAndAccept(
     bytes: Uint8Array,
     extension: string,
     needsJobId: boolean,
     submit: (url: string) => Promise<VideoMakeEntity | null>,
   ): Promise<void> {
-    const [ok, url] = await this._uploadImage(bytes, extension);
-    if (this.stopped) return;
-    if (!ok) return this._goErrorPage(null, MakeText.uploadFailed);
-    this._taskState = VideoTaskState.beginRequest;
-    this.acceptSubmit(await submit(url), needsJobId);
+    const entity = await this.uploadAndSubmit(bytes, extension, needsJobId, submit);
+    if (!entity) return;
+    this.makeEntity = entity;
+    this._processTime = entity.processTime - 1;
   }
 
   private readonly submitError = (_code: number | null, message: string | null): void => {
@@ -263,45 +192,7 @@ export class VideoMakeViewModel extends ViewStateModel {
     this._goErrorPage(null, message ?? MakeText.submitFailed);
   };
 
-  private acceptSubmit(entity: VideoMakeEntity | null, needsJobId: boolean): void {
-    if (this.stopped || !entity) return;
-    if (entity.ostrelProcessId === '' || (needsJobId && entity.jobId === '')) {
-      this._goErrorPage(null, MakeText.submitFailed);
-      return;
-    }
-    this.makeEntity = entity;
-    this._processTime = entity.processTime - 1;
-    this._taskState = VideoTaskState.waitingQueue;
-  }
-
-  async _uploadImage(bytes: Uint8Array, extension: string): Promise<[boolean, string]> {
-    try {
-      const url = await this.deps.upload(bytes, this._fileKey(extension), this.cancelToken);
-      return [true, url];
-    } catch {
-      return [false, ''];
-    }
-  }
-
-  _fileKey(extension: string): string {
-    return `${this.deps.now().getTime()}.${extension}`;
-  }
-
-  private _startTimer(): void {
-    if (this.destroyed) return;
-    this.makeTimer = setInterval(() => this.tick(), 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this.makeTimer !== null) clearInterval(this.makeTimer);
-    this.makeTimer = null;
-  }
-
-  private tick(): void {
-    if (this.stopped) {
-      this.cancelTimer();
-      return;
-    }
+  protected tick(): void {
     if (this._processTime === null) return;
     this._processTime -= 1;
     this.remainingSeconds -= 1;
@@ -326,9 +217,8 @@ export class VideoMakeViewModel extends ViewStateModel {
   }
 
   private _updateMakeProgress(): void {
-    const next = stepProgress(this.progress);
-    this.progress = next.progress;
-    if (next.text !== null) this.progressText = next.text;
+    const text = this.stepProgress();
+    if (text !== null) this.progressText = text;
     if (this.modelType === ModelType.paint) this.progressText = MakeText.paintWait;
     this.setIdle();
   }
@@ -360,16 +250,6 @@ export class VideoMakeViewModel extends ViewStateModel {
       }
       case ModelType.aiCollect:
         return;
-    }
-  }
-
-  /** One more tolerated failure of a video job, or the end when five were tolerated already. */
-  private tolerate(fail: () => void): void {
-    if (this.retryCount < VIDEO_TOLERATED_FAILURES) {
-      this.retryCount += 1;
-      this._taskState = VideoTaskState.waitingQueue;
-    } else {
-      fail();
     }
   }
 
@@ -415,7 +295,7 @@ export class VideoMakeViewModel extends ViewStateModel {
 
   private async startDownload(url: string, target: string, kind: ResultKind): Promise<boolean> {
     const client = this.deps.downloadClient(this.remainingSeconds * 1000);
-    this.downloadClient = client;
+    this.downloader = client;
     try {
       await client.download(url, target, {
         cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
@@ -500,33 +380,6 @@ export class VideoMakeViewModel extends ViewStateModel {
     this._goSuccessPage();
   }
 
-  private finish(): void {
-    this.ended = true;
-    this.cancelTimer();
-    this.downloadClient?.close();
-  }
-
-  _goSuccessPage(): void {
-    if (this.stopped) return;
-    this.trackMakeEvent({ status: 1 });
-    this.progress = 100;
-    this._taskState = VideoTaskState.success;
-    this.finish();
-    this.setIdle();
-    this.successTimer = setTimeout(() => {
-      this.successTimer = null;
-      if (!this.destroyed) this.setSuccess();
-    }, SUCCESS_HOLD_MS);
-  }
-
-  _goErrorPage(code: number | null = null, message: string | null = null): void {
-    if (this.stopped) return;
-    this.trackMakeEvent({ status: 0, fail_reason: message ?? MakeText.composeFailed });
-    this.finish();
-    this._taskState = VideoTaskState.failure;
-    this.setError(code ?? -1, { message: message ?? MakeText.composeTimeout });
-  }
-
   trackMakeEvent(extra: Record<string, unknown>): void {
     let entry = '';
     if (this.isFromGuide) entry = 'first';
@@ -566,14 +419,5 @@ export class VideoMakeViewModel extends ViewStateModel {
     p.putList(paths);
     p.putString('categoryName', categoryName);
     return Routers.navigateTo('/paintSavePage', p);
-  }
-
-  /** The page has gone: stop the tick and the download; requests already sent run out unheard. */
-  destoryVM(): void {
-    this.destroyed = true;
-    this.cancelTimer();
-    if (this.successTimer !== null) clearTimeout(this.successTimer);
-    this.successTimer = null;
-    this.downloadClient?.close();
   }
 }

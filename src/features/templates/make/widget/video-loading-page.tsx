@@ -1,29 +1,23 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { eventBus } from '../../../../app/bus/event-bus.ts';
 import { VideoSavePopEvent } from '../../../../app/bus/messages.ts';
 import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
-import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
-import { Routers } from '../../../../app/router/routers.ts';
 import { KEY_FIRST_START } from '../../../../app/storage/storage-keys.ts';
 import { StorageUtil } from '../../../../app/storage/storage-util.ts';
-import { argb } from '../../../../app/ui/color.ts';
-import { CornerIconButton } from '../../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
-import { RoundImage } from '../../../../app/ui/round-image.tsx';
 import { LogUtil } from '../../../../base/log-util.ts';
-import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util.tsx';
-import { useChangeNotifier } from '../../../../base/use-change-notifier.ts';
+import { dpW } from '../../../../base/screen-util.tsx';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../../platform/image-compressor.ts';
 import { exposeTestHook } from '../../../../platform/test-hooks.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { makeServices } from '../make-services.ts';
+import { compressedPhoto } from '../view-model/make-job.ts';
 import { type MakeJobDeps, VideoMakeViewModel } from '../view-model/video-make-view-model.ts';
-import { CircleProgressView } from './circle-progress-view.tsx';
+import { FAILURE_TOAST_DELAY_MS, MakingFrame, MakingPicture, useMakingPage } from './making-page.tsx';
 
 export const MAKE_FAILED_TEXT = '合成失败';
-export const FAILURE_TOAST_DELAY_MS = 200;
 
 export interface VideoLoadingPageProps {
   item: VideoItemEntity;
@@ -38,11 +32,6 @@ export interface VideoLoadingPageProps {
 
 const defaultCompress = (bytes: Uint8Array) => imageCompressor.compress(bytes, FACE_PHOTO_COMPRESSION);
 
-/** Percentage text with one decimal: "10.0%", "100.0%". */
-export function percentText(progress: number): string {
-  return `${progress.toFixed(1)}%`;
-}
-
 export function VideoLoadingPage({
   item,
   photoAssetBytes,
@@ -53,145 +42,75 @@ export function VideoLoadingPage({
   compress = defaultCompress,
 }: VideoLoadingPageProps) {
   const [vm] = useState(() => new VideoMakeViewModel(categoryName, isFromGuide, item, jobDeps));
-  useChangeNotifier(vm);
-  useScreenMetrics();
-  useBasePageMixin('VideoLoadingPage');
-  const left = useRef(false);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the job starts once per page
-  useLayoutEffect(() => {
-    const listener = () => {
-      if (vm.viewState === ViewState.error) {
-        if (left.current) return;
-        left.current = true;
-        eventBus.send(new VideoSavePopEvent());
-        Routers.goBack();
-        setTimeout(() => LoadingUtil.showFailed(MAKE_FAILED_TEXT), FAILURE_TOAST_DELAY_MS);
-      } else if (vm.viewState === ViewState.success) {
-        void openResult();
-      }
-    };
-    const openResult = async () => {
-      if (vm.modelType === ModelType.videoPhoto) {
-        await vm.goToPhotoSavePage(item);
-      } else {
-        if (isFromGuide) await StorageUtil.setStorage(KEY_FIRST_START, false);
-        await vm.goToSavePage(item);
-      }
-    };
-    vm.addListener(listener);
-
-    const kind = isPhoto ? ModelType.videoPhoto : ModelType.video;
-    const bytes = photoAssetBytes;
-    const compressed =
-      bytes && bytes.byteLength > 0
-        ? compress(bytes).catch(() => null)
-        : Promise.resolve<Uint8Array | null>(null);
-    void compressed.then((jpeg) => {
-      if (left.current) return;
-      // A photo that is gone or will not compress ends the job instead of leaving it at 0 %.
-      if (!jpeg || jpeg.byteLength === 0) vm.failMissingPhoto(kind);
-      else if (isPhoto) vm.submitPhotoFasion(jpeg);
-      else vm.submitFaceFasion(jpeg);
-    });
-
-    const svc = makeServices();
-    const version = svc.appVersion();
-    const template = `${categoryName}+${item.name}`;
-    if (isPhoto) {
-      svc.reportEvent('photo_making_page_show', { version, template_photo: template, type: categoryName });
-    } else if (isFromGuide) {
-      svc.reportEvent('first_making_page_show', svc.firstMakeAbParams());
+  const openResult = async () => {
+    if (vm.modelType === ModelType.videoPhoto) {
+      await vm.goToPhotoSavePage(item);
     } else {
-      svc.reportEvent('video_making_page_show', { version, template_video: template, type: categoryName });
+      if (isFromGuide) await StorageUtil.setStorage(KEY_FIRST_START, false);
+      await vm.goToSavePage(item);
     }
-    svc.tryShowInsertAdvert('make');
-    svc.ensureBaseConfig();
-    exposeTestHook('__app', 'making', () => ({
-      taskState: vm.taskState,
-      progress: vm.progress,
-      progressText: vm.progressText,
-      retryCount: vm.retryCount,
-      resultPath: vm.resultPath,
-      viewState: vm.viewState,
-    }));
-
-    return () => {
-      left.current = true;
-      vm.destoryVM();
-      vm.removeListener(listener);
-      LogUtil.v('VideoLoadingPage dispose: job stopped');
-    };
-  }, []);
-
-  const leave = () => {
-    if (left.current) return;
-    left.current = true;
-    eventBus.send(new VideoSavePopEvent());
-    Routers.goBack();
-    makeServices().tryShowInsertAdvert('makeBack');
   };
+  const exit = useMakingPage(vm, {
+    pageName: 'VideoLoadingPage',
+    onChange: (exit) => {
+      if (vm.viewState === ViewState.error) exit.fail();
+      else if (vm.viewState === ViewState.success) void openResult();
+    },
+    start: (exit) => {
+      const kind = isPhoto ? ModelType.videoPhoto : ModelType.video;
+      void compressedPhoto(photoAssetBytes, compress).then((jpeg) => {
+        if (exit.hasLeft()) return;
+        // A photo that is gone or will not compress ends the job instead of leaving it at 0 %.
+        if (!jpeg) vm.failMissingPhoto(kind);
+        else if (isPhoto) vm.submitPhotoFasion(jpeg);
+        else vm.submitFaceFasion(jpeg);
+      });
 
-  useWillPop(() => {
-    leave();
-    return false;
+      const svc = makeServices();
+      const version = svc.appVersion();
+      const template = `${categoryName}+${item.name}`;
+      if (isPhoto) {
+        svc.reportEvent('photo_making_page_show', { version, template_photo: template, type: categoryName });
+      } else if (isFromGuide) {
+        svc.reportEvent('first_making_page_show', svc.firstMakeAbParams());
+      } else {
+        svc.reportEvent('video_making_page_show', { version, template_video: template, type: categoryName });
+      }
+      svc.tryShowInsertAdvert('make');
+      svc.ensureBaseConfig();
+      exposeMakingHook(vm);
+      return () => LogUtil.v('VideoLoadingPage dispose: job stopped');
+    },
+    beforeBack: () => eventBus.send(new VideoSavePopEvent()),
+    backAdvert: true,
+    showFailure: () => setTimeout(() => LoadingUtil.showFailed(MAKE_FAILED_TEXT), FAILURE_TOAST_DELAY_MS),
   });
 
-  const screenH = ScreenUtil.getScreenH();
-  const top = (screenH - dpW(416) - dpW(71)) / 2;
-  const centred = {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    display: 'flex',
-    justifyContent: 'center',
-  } as const;
-
   return (
-    <div
-      data-testid="video-loading-page"
-      style={{ position: 'relative', height: screenH, background: argb(0xff1c1a31), overflow: 'hidden' }}
-    >
-      <div style={{ ...centred, top: top + dpW(1) }}>
-        <RoundImage
-          url={item.thumbUrl}
-          width={dpW(236)}
-          height={dpW(412)}
-          radius={dpW(15)}
-          fit="cover"
-          fadeMs={200}
-        />
-      </div>
-      <div style={{ ...centred, top }}>
-        <CircleProgressView
-          color={0xff55526f}
-          progress={vm.progress}
-          strokeWidth={dpW(6)}
-          width={dpW(240)}
-          height={dpW(416)}
-        />
-      </div>
-      <CornerIconButton icon="ic_sys_close" label="关闭" testId="making-close" onClick={leave} />
-      <div
-        data-testid="making-percent"
-        style={{ ...centred, top: top + dpW(44 + 416), color: '#fff', fontSize: dpW(20), fontWeight: 400 }}
-      >
-        {percentText(vm.progress)}
-      </div>
-      <div
-        data-testid="making-status"
-        style={{
-          ...centred,
-          top: top + dpW(71 + 416),
-          color: argb(0xffc3c3cd),
-          fontSize: dpW(14),
-          fontWeight: 400,
-        }}
-      >
-        {vm.progressText}
-      </div>
-    </div>
+    <MakingFrame
+      testId="video-loading-page"
+      idPrefix="making"
+      background={0xff1c1a31}
+      below={dpW(71)}
+      picture={<MakingPicture url={item.thumbUrl} />}
+      progress={vm.progress}
+      status={vm.progressText}
+      onClose={exit.leave}
+    />
   );
+}
+
+/** The job as the tests read it; `more` adds what one page's job has beyond the rest. */
+export function exposeMakingHook(vm: VideoMakeViewModel, more?: () => Record<string, unknown>): void {
+  exposeTestHook('__app', 'making', () => ({
+    taskState: vm.taskState,
+    progress: vm.progress,
+    progressText: vm.progressText,
+    retryCount: vm.retryCount,
+    resultPath: vm.resultPath,
+    viewState: vm.viewState,
+    ...more?.(),
+  }));
 }
 
 /** Route entry: reads the page's parameters, substituting defaults. */

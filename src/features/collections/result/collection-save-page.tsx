@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ViewState } from '../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
@@ -7,12 +6,12 @@ import { argb } from '../../../app/ui/color.ts';
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
+import { useFilePicture } from '../../../app/ui/use-file-picture.ts';
+import { useIdleLoader } from '../../../app/ui/use-idle-loader.ts';
 import { LogUtil } from '../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
-import { readBytes } from '../../../platform/files.ts';
-import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
 import { CollectionSaveText, CollectionSaveViewModel } from './collection-save-view-model.ts';
@@ -25,14 +24,6 @@ export interface CollectionSavePageProps {
   photoAssetBytes: Uint8Array | null;
   resultPathList: string[];
   categoryName: string;
-}
-
-/** An image of the page: bytes when given, else the app file. */
-function usePicture(path: string | null, bytes: Uint8Array | null): string | null {
-  return useObjectUrl(
-    bytes ? async () => bytes : path ? () => readBytes(path).catch(() => null) : null,
-    bytes ?? path,
-  );
 }
 
 /** "/aiCollectionResultPage": the made portraits, saved one by one or all at once. */
@@ -48,14 +39,9 @@ export function CollectionSavePage({
   useChangeNotifier(vm);
   const strip = useRef<HTMLDivElement>(null);
 
+  useIdleLoader(vm, () => vm.isSaving, CollectionSaveText.saving);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
   useEffect(() => {
-    const listener = () => {
-      if (vm.viewState !== ViewState.idle) return;
-      if (vm.isSaving) LoadingUtil.show(CollectionSaveText.saving);
-      else LoadingUtil.dismiss();
-    };
-    vm.addListener(listener);
     const svc = makeServices();
     const params = {
       version: svc.appVersion(),
@@ -64,10 +50,7 @@ export function CollectionSavePage({
     };
     svc.reportEvent('ai_collect_result_page_show', params);
     svc.reportEvent('ai_collect_made', params);
-    return () => {
-      vm.removeListener(listener);
-      LogUtil.v('CollectionSavePage dispose');
-    };
+    return () => LogUtil.v('CollectionSavePage dispose');
   }, []);
 
   // The back key only lets go of the overlay.
@@ -81,7 +64,7 @@ export function CollectionSavePage({
   const B = dpW(241) + ScreenUtil.getBottomBarH();
   const top = dpW(10) + ScreenUtil.getStatusBarH();
   const selected = vm.selectedIndex;
-  const large = usePicture(vm.imagePathForIndex(selected), selected >= 1 ? null : photoAssetBytes);
+  const large = useFilePicture(vm.imagePathForIndex(selected), selected >= 1 ? null : photoAssetBytes);
 
   const onEntry = (i: number) => {
     if (i >= 1) {
@@ -223,7 +206,7 @@ function AiCollectionPageItem({
   imageBytes: Uint8Array | null;
   onTap: (index: number) => void;
 }) {
-  const url = usePicture(imagePath || null, imageBytes);
+  const url = useFilePicture(imagePath || null, imageBytes);
   return (
     <button
       type="button"

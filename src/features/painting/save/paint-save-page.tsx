@@ -5,11 +5,10 @@ import { appGradientColors, appGradientStops, argb } from '../../../app/ui/color
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
+import { useFilePicture } from '../../../app/ui/use-file-picture.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
-import { readBytes } from '../../../platform/files.ts';
-import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
 import { type PaintSaveDeps, PaintSaveViewModel } from './paint-save-view-model.ts';
@@ -26,8 +25,6 @@ export interface PaintSavePageProps {
   saveDeps?: Partial<PaintSaveDeps>;
 }
 
-const readPicture = (path: string) => (path ? () => readBytes(path).catch(() => null) : null);
-
 /** A picture file, scaled down to fit its box and never up. */
 function FilePicture({
   path,
@@ -38,7 +35,7 @@ function FilePicture({
   style?: React.CSSProperties;
   testId?: string;
 }) {
-  const url = useObjectUrl(readPicture(path), path);
+  const url = useFilePicture(path || null);
   if (!url) return null;
   return (
     <img

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../app/ui/color.ts';
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
@@ -151,11 +152,7 @@ export function CollectionSavePage({
             cursor: 'pointer',
           }}
         >
-          <LocalImage
-            name="ai_collection_all_save_button_icon"
-            fit="fill"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
+          <BackdropImage name="ai_collection_all_save_button_icon" fit="fill" />
           <span style={{ position: 'relative', color: '#fff', fontSize: dpW(16) }}>一键保存</span>
         </button>
         <button

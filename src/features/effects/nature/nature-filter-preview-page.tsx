@@ -2,6 +2,7 @@ import { AppConfig } from '../../../app/config/app-config.ts';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
@@ -52,11 +53,7 @@ export function NatureFilterPreviewPage({ initIndex = 0 }: { initIndex?: number 
       data-init-index={initIndex}
       style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
     >
-      <LocalImage
-        {...edition('gorvo_bg_activity_filter_preview')}
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <BackdropImage {...edition('gorvo_bg_activity_filter_preview')} fit="cover" />
       <div
         style={{
           position: 'absolute',

@@ -4,6 +4,7 @@ import { ProviderWidget } from '../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../app/ui/color.ts';
 import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
@@ -30,14 +31,7 @@ export function PlayDetailPage({ playType }: { playType: PlayType }) {
 export function PlayPageBackdrop({ bgImageName }: { bgImageName: string }) {
   return (
     <>
-      {bgImageName !== '' && (
-        <LocalImage
-          name={bgImageName}
-          prdId={AppConfig.prdId}
-          fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
+      {bgImageName !== '' && <BackdropImage name={bgImageName} prdId={AppConfig.prdId} fit="cover" />}
       <IconButton
         icon="ic_sys_back"
         size={32}

@@ -4,6 +4,7 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { BackdropImage } from '../../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../../app/ui/color.ts';
 import { IconButton } from '../../../../app/ui/icon-button.tsx';
 import { ImageFormat } from '../../../../app/ui/image-util.ts';
@@ -92,12 +93,11 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
   const statusBar = ScreenUtil.getStatusBarH();
   return (
     <div data-testid="filter-detail-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <LocalImage
+      <BackdropImage
         name="gorvo_bg_activity_filter_preview"
         format={ImageFormat.webp}
         prdId={AppConfig.prdId}
         fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
       <div
         style={{

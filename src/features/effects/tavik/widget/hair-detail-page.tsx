@@ -3,6 +3,7 @@ import { AppConfig } from '../../../../app/config/app-config';
 import { useBasePageMixin } from '../../../../app/router/page-state';
 import type { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
+import { BackdropImage } from '../../../../app/ui/backdrop-image';
 import { IconButton } from '../../../../app/ui/icon-button';
 import { LocalImage } from '../../../../app/ui/local-image';
 import { useIdleLoader } from '../../../../app/ui/use-idle-loader';
@@ -68,11 +69,7 @@ export function HairDetailPage({ aolcType, hairMaskEntity }: HairDetailPageProps
   const w = ScreenUtil.getScreenW() - dpW(96);
   return (
     <div data-testid="hair-detail-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <LocalImage
-        name="hair_detail_bg_icon"
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <BackdropImage name="hair_detail_bg_icon" fit="cover" />
       <HairTopBar title={hairMaskEntity.name} />
       <div
         style={{

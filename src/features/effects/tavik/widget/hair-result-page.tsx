@@ -1,6 +1,6 @@
 import { useBasePageMixin } from '../../../../app/router/page-state';
 import type { Parameters } from '../../../../app/router/parameters';
-import { LocalImage } from '../../../../app/ui/local-image';
+import { BackdropImage } from '../../../../app/ui/backdrop-image';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
 import { ResultBar, ResultPicture } from '../../shared/result-parts';
 import { saveHairResult } from '../view-model/hair-result-save';
@@ -15,11 +15,7 @@ export function HairResultPage({ result }: { result: Record<string, unknown> }) 
   const barH = dpW(80) + ScreenUtil.getBottomBarH();
   return (
     <div data-testid="hair-result-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <LocalImage
-        name="hair_detail_bg_icon"
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <BackdropImage name="hair_detail_bg_icon" fit="cover" />
       <ResultPicture image={image} testId="hair-result-image" />
       <HairTopBar />
       <ResultBar height={barH} background="rgba(255, 255, 255, 0.9)" />

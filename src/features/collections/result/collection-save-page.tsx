@@ -15,6 +15,7 @@ import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
+import { reportResultShow } from '../../templates/template-events.ts';
 import { CollectionSaveText, CollectionSaveViewModel } from './collection-save-view-model.ts';
 import { STRIP_EXTENT, stripScrollTarget } from './strip-rules.ts';
 
@@ -43,14 +44,16 @@ export function CollectionSavePage({
   useIdleLoader(vm, () => vm.isSaving, CollectionSaveText.saving);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
   useEffect(() => {
-    const svc = makeServices();
-    const params = {
-      version: svc.appVersion(),
-      template_ai_collect: `${categoryName}+${item.name}`,
-      type: categoryName,
-    };
-    svc.reportEvent('ai_collect_result_page_show', params);
-    svc.reportEvent('ai_collect_made', params);
+    reportResultShow(
+      makeServices(),
+      {
+        templateParam: 'template_ai_collect',
+        pageShow: 'ai_collect_result_page_show',
+        made: 'ai_collect_made',
+      },
+      categoryName,
+      item,
+    );
     return () => LogUtil.v('CollectionSavePage dispose');
   }, []);
 

@@ -11,6 +11,7 @@ import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
+import { reportResultShow } from '../../templates/template-events.ts';
 import { type PaintSaveDeps, PaintSaveViewModel } from './paint-save-view-model.ts';
 
 export const SOURCE_LABEL = '原图';
@@ -64,13 +65,12 @@ export function PaintSavePage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: reported once per page
   useLayoutEffect(() => {
     const svc = makeServices();
-    const params = {
-      version: svc.appVersion(),
-      template_ai: `${categoryName}+${item.name}`,
-      type: categoryName,
-    };
-    svc.reportEvent('ai_result_page_show', params);
-    svc.reportEvent('aidraw_made', params);
+    reportResultShow(
+      svc,
+      { templateParam: 'template_ai', pageShow: 'ai_result_page_show', made: 'aidraw_made' },
+      categoryName,
+      item,
+    );
     svc.tryShowInsertAdvert('finish');
   }, []);
 

@@ -4,7 +4,7 @@ import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../app/ui/color.ts';
-import { IconButton } from '../../../app/ui/icon-button.tsx';
+import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { useFilePicture } from '../../../app/ui/use-file-picture.ts';
@@ -95,21 +95,20 @@ export function CollectionSavePage({
           />
         )}
       </div>
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_back"
-        size={32}
         label="返回"
         testId="collection-result-back"
         onClick={() => Routers.goBackUntil('/collectionDetailPage')}
         style={{ left: dpW(16), top }}
       />
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_home"
-        size={32}
+        side="right"
         label="首页"
         testId="collection-result-home"
         onClick={() => Routers.goBackUntil('/homePage')}
-        style={{ right: dpW(16), top }}
+        style={{ top }}
       />
       <div style={{ position: 'absolute', left: 0, top: H - B, width: W, height: B, background: PAGE_BG }}>
         <div

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { appGradientColors, appGradientStops, argb } from '../../../app/ui/color.ts';
-import { IconButton } from '../../../app/ui/icon-button.tsx';
+import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { useFilePicture } from '../../../app/ui/use-file-picture.ts';
@@ -156,21 +156,20 @@ export function PaintSavePage({
           onPressed={() => unawaited(vm.save(), 'painting save')}
         />
       </div>
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_back"
-        size={32}
         label="返回"
         testId="paint-save-back"
         onClick={() => vm.goBackTap()}
         style={{ left: dpW(16), top }}
       />
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_home"
-        size={32}
+        side="right"
         label="首页"
         testId="paint-save-home"
         onClick={() => vm.goHomePageTap()}
-        style={{ right: dpW(16), top }}
+        style={{ top }}
       />
     </div>
   );

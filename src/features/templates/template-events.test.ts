@@ -5,6 +5,7 @@ import {
   reportCoverClick,
   reportCoverShow,
   reportDetailShow,
+  reportResultShow,
   setTemplateEventSink,
 } from './template-events.ts';
 
@@ -38,5 +39,24 @@ describe('template statistics', () => {
     reportCoverShow(ModelType.aiCollect, 'x', item);
     reportDetailShow(ModelType.aiCollect, 'x', item, '');
     expect(sent).toEqual([]);
+  });
+
+  it('a result page sends its page event, then its made event, both with the version', () => {
+    const sent: Array<[string, Record<string, unknown>]> = [];
+    const svc = {
+      reportEvent: (n: string, p: Record<string, unknown>) => sent.push([n, p]),
+      appVersion: () => '2.1.0',
+    };
+    const events = {
+      templateParam: 'template_ai_collect',
+      pageShow: 'ai_collect_result_page_show',
+      made: 'ai_collect_made',
+    };
+    reportResultShow(svc, events, '合集', new VideoItemEntity({ name: '古风' }));
+    const p = { version: '2.1.0', template_ai_collect: '合集+古风', type: '合集' };
+    expect(sent).toEqual([
+      ['ai_collect_result_page_show', p],
+      ['ai_collect_made', p],
+    ]);
   });
 });

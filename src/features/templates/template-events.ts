@@ -1,6 +1,7 @@
 import { StatisticsImpl } from '../../app/stats/statistics-impl.ts';
 import type { VideoItemEntity } from './entity/video-item-entity.ts';
 import { ModelType, modelTypeEventPrefix } from './make/entity/model-type.ts';
+import type { MakeServices } from './make/make-services.ts';
 
 /** Statistics sink of the template pages: the app's reporter, replaceable in tests. */
 export interface TemplateEventSink {
@@ -58,4 +59,20 @@ export function reportDetailShow(
 ): void {
   const p = params(type, categoryName, item);
   if (p) sink.reportEvent(`${p[0]}detail_page_show`, { version, ...p[1] });
+}
+
+/** A result page shows: its page event, then its made event, both with the app's version. */
+export function reportResultShow(
+  svc: Pick<MakeServices, 'reportEvent' | 'appVersion'>,
+  events: { templateParam: string; pageShow: string; made: string },
+  categoryName: string,
+  item: VideoItemEntity,
+): void {
+  const params = {
+    version: svc.appVersion(),
+    [events.templateParam]: templateString(categoryName, item),
+    type: categoryName,
+  };
+  svc.reportEvent(events.pageShow, params);
+  svc.reportEvent(events.made, params);
 }

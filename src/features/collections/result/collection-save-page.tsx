@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { ViewState } from '../../../app/mvvm/view-state-model.ts';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../app/ui/color.ts';
-import { IconButton } from '../../../app/ui/icon-button.tsx';
+import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
+import { useFilePicture } from '../../../app/ui/use-file-picture.ts';
+import { useIdleLoader } from '../../../app/ui/use-idle-loader.ts';
 import { LogUtil } from '../../../base/log-util.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
-import { readBytes } from '../../../platform/files.ts';
-import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
+import { reportResultShow } from '../../templates/template-events.ts';
 import { CollectionSaveText, CollectionSaveViewModel } from './collection-save-view-model.ts';
 import { STRIP_EXTENT, stripScrollTarget } from './strip-rules.ts';
 
@@ -25,14 +26,6 @@ export interface CollectionSavePageProps {
   photoAssetBytes: Uint8Array | null;
   resultPathList: string[];
   categoryName: string;
-}
-
-/** An image of the page: bytes when given, else the app file. */
-function usePicture(path: string | null, bytes: Uint8Array | null): string | null {
-  return useObjectUrl(
-    bytes ? async () => bytes : path ? () => readBytes(path).catch(() => null) : null,
-    bytes ?? path,
-  );
 }
 
 /** "/aiCollectionResultPage": the made portraits, saved one by one or all at once. */
@@ -48,26 +41,20 @@ export function CollectionSavePage({
   useChangeNotifier(vm);
   const strip = useRef<HTMLDivElement>(null);
 
+  useIdleLoader(vm, () => vm.isSaving, CollectionSaveText.saving);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
   useEffect(() => {
-    const listener = () => {
-      if (vm.viewState !== ViewState.idle) return;
-      if (vm.isSaving) LoadingUtil.show(CollectionSaveText.saving);
-      else LoadingUtil.dismiss();
-    };
-    vm.addListener(listener);
-    const svc = makeServices();
-    const params = {
-      version: svc.appVersion(),
-      template_ai_collect: `${categoryName}+${item.name}`,
-      type: categoryName,
-    };
-    svc.reportEvent('ai_collect_result_page_show', params);
-    svc.reportEvent('ai_collect_made', params);
-    return () => {
-      vm.removeListener(listener);
-      LogUtil.v('CollectionSavePage dispose');
-    };
+    reportResultShow(
+      makeServices(),
+      {
+        templateParam: 'template_ai_collect',
+        pageShow: 'ai_collect_result_page_show',
+        made: 'ai_collect_made',
+      },
+      categoryName,
+      item,
+    );
+    return () => LogUtil.v('CollectionSavePage dispose');
   }, []);
 
   // The back key only lets go of the overlay.
@@ -81,7 +68,7 @@ export function CollectionSavePage({
   const B = dpW(241) + ScreenUtil.getBottomBarH();
   const top = dpW(10) + ScreenUtil.getStatusBarH();
   const selected = vm.selectedIndex;
-  const large = usePicture(vm.imagePathForIndex(selected), selected >= 1 ? null : photoAssetBytes);
+  const large = useFilePicture(vm.imagePathForIndex(selected), selected >= 1 ? null : photoAssetBytes);
 
   const onEntry = (i: number) => {
     if (i >= 1) {
@@ -108,21 +95,20 @@ export function CollectionSavePage({
           />
         )}
       </div>
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_back"
-        size={32}
         label="返回"
         testId="collection-result-back"
         onClick={() => Routers.goBackUntil('/collectionDetailPage')}
         style={{ left: dpW(16), top }}
       />
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_home"
-        size={32}
+        side="right"
         label="首页"
         testId="collection-result-home"
         onClick={() => Routers.goBackUntil('/homePage')}
-        style={{ right: dpW(16), top }}
+        style={{ top }}
       />
       <div style={{ position: 'absolute', left: 0, top: H - B, width: W, height: B, background: PAGE_BG }}>
         <div
@@ -168,11 +154,7 @@ export function CollectionSavePage({
             cursor: 'pointer',
           }}
         >
-          <LocalImage
-            name="ai_collection_all_save_button_icon"
-            fit="fill"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
+          <BackdropImage name="ai_collection_all_save_button_icon" fit="fill" />
           <span style={{ position: 'relative', color: '#fff', fontSize: dpW(16) }}>一键保存</span>
         </button>
         <button
@@ -223,7 +205,7 @@ function AiCollectionPageItem({
   imageBytes: Uint8Array | null;
   onTap: (index: number) => void;
 }) {
-  const url = usePicture(imagePath || null, imageBytes);
+  const url = useFilePicture(imagePath || null, imageBytes);
   return (
     <button
       type="button"

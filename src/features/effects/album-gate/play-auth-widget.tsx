@@ -8,17 +8,45 @@ export interface PlayAuthWidgetProps {
   onTap: () => void;
 }
 
+/** The colours of the permission panel; its geometry is the same for every owner. */
+export interface AuthPanelLook {
+  testId: string;
+  background: string;
+  titleColor: string;
+  messageColor: string;
+  messageWeight?: number;
+  buttonRadius: number;
+  buttonBackground: string;
+  buttonColor: string;
+}
+
+const DARK_LOOK: AuthPanelLook = {
+  testId: 'play-auth-widget',
+  background: argb(0xff373552),
+  titleColor: '#fff',
+  messageColor: argb(0xffc3c3cd),
+  messageWeight: 600,
+  buttonRadius: 24,
+  buttonBackground: linearGradient(appGradientColors, appGradientStops),
+  buttonColor: '#fff',
+};
+
 /** The panel that explains a permission before the system is asked for it. */
-export function PlayAuthWidget({ title, message, onTap }: PlayAuthWidgetProps) {
+export function PlayAuthWidget({
+  title,
+  message,
+  onTap,
+  look = DARK_LOOK,
+}: PlayAuthWidgetProps & { look?: AuthPanelLook }) {
   useScreenMetrics();
   return (
     <div
-      data-testid="play-auth-widget"
+      data-testid={look.testId}
       style={{
         position: 'relative',
         width: dpW(276),
         height: dpW(180),
-        background: argb(0xff373552),
+        background: look.background,
         borderRadius: dpW(12),
         boxSizing: 'border-box',
       }}
@@ -32,7 +60,7 @@ export function PlayAuthWidget({ title, message, onTap }: PlayAuthWidgetProps) {
           height: dpW(22),
           lineHeight: `${dpW(22)}px`,
           textAlign: 'center',
-          color: '#fff',
+          color: look.titleColor,
           fontSize: dpW(18),
           fontWeight: 600,
         }}
@@ -47,9 +75,9 @@ export function PlayAuthWidget({ title, message, onTap }: PlayAuthWidgetProps) {
           right: 0,
           textAlign: 'center',
           whiteSpace: 'pre-line',
-          color: argb(0xffc3c3cd),
+          color: look.messageColor,
           fontSize: dpW(14),
-          fontWeight: 600,
+          fontWeight: look.messageWeight,
         }}
       >
         {message}
@@ -64,11 +92,11 @@ export function PlayAuthWidget({ title, message, onTap }: PlayAuthWidgetProps) {
           transform: 'translateX(-50%)',
           width: dpW(228),
           height: dpW(40),
-          borderRadius: dpW(24),
+          borderRadius: dpW(look.buttonRadius),
           border: 0,
           padding: 0,
-          background: linearGradient(appGradientColors, appGradientStops),
-          color: '#fff',
+          background: look.buttonBackground,
+          color: look.buttonColor,
           fontSize: dpW(16),
           cursor: 'pointer',
         }}

@@ -25,28 +25,25 @@ export interface NatureAuthOptions {
   onGranted(afterNotice: boolean): void | Promise<void>;
 }
 
+/** A two-button dialog with "取消"; only its confirm button counts as yes. */
+async function confirmed(title: string, content: string, confirmText: string): Promise<boolean> {
+  return (
+    (await CustomDialogWidget.show({ title, content, cancelText: NatureText.cancel, confirmText })) === true
+  );
+}
+
 /** The nature pages' permission notice: status, notice, storage request, else the settings offer. */
 export async function natureAuthFlow(o: NatureAuthOptions): Promise<void> {
   if (await svc.isGranted(o.statusKind)) {
     await o.onGranted(false);
     return;
   }
-  const understood = await CustomDialogWidget.show({
-    title: NatureText.noticeTitle,
-    content: o.notice,
-    cancelText: NatureText.cancel,
-    confirmText: NatureText.understood,
-  });
-  if (understood !== true) return;
+  if (!(await confirmed(NatureText.noticeTitle, o.notice, NatureText.understood))) return;
   if (await svc.requestDirect('storage')) {
     await o.onGranted(true);
     return;
   }
-  const toSettings = await CustomDialogWidget.show({
-    title: NatureText.settingsTitle,
-    content: o.settingsMessage,
-    cancelText: NatureText.cancel,
-    confirmText: NatureText.toSettings,
-  });
-  if (toSettings === true) svc.hostCall('gotoSystemSetting');
+  if (await confirmed(NatureText.settingsTitle, o.settingsMessage, NatureText.toSettings)) {
+    svc.hostCall('gotoSystemSetting');
+  }
 }

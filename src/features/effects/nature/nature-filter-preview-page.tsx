@@ -2,6 +2,8 @@ import { AppConfig } from '../../../app/config/app-config.ts';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
+import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
@@ -51,11 +53,7 @@ export function NatureFilterPreviewPage({ initIndex = 0 }: { initIndex?: number 
       data-init-index={initIndex}
       style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
     >
-      <LocalImage
-        {...edition('gorvo_bg_activity_filter_preview')}
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <BackdropImage {...edition('gorvo_bg_activity_filter_preview')} fit="cover" />
       <div
         style={{
           position: 'absolute',
@@ -102,24 +100,14 @@ export function NatureFilterPreviewPage({ initIndex = 0 }: { initIndex?: number 
         />
         <div style={{ height: `calc(${dpW(22)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
       </div>
-      <button
-        type="button"
-        aria-label="返回"
+      <IconButton
+        icon="gorvo_ic_btn_back"
+        prdId={AppConfig.prdId}
+        size={28}
+        label="返回"
         onClick={() => unawaited(Routers.handleBackKey(), 'back')}
-        style={{
-          position: 'absolute',
-          left: dpW(16),
-          top: ScreenUtil.getStatusBarH() + dpW(16),
-          width: dpW(28),
-          height: dpW(28),
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <LocalImage {...edition('gorvo_ic_btn_back', ImageFormat.png)} width={dpW(28)} height={dpW(28)} />
-      </button>
+        style={{ left: dpW(16), top: ScreenUtil.getStatusBarH() + dpW(16) }}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfig } from '../../../app/config/app-config.ts';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { ImageFormat } from '../../../app/ui/image-util.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
@@ -134,12 +135,11 @@ export function NatureMainPage() {
             cursor: 'pointer',
           }}
         >
-          <LocalImage
+          <BackdropImage
             name="gorvo_bg_main_tab_camera"
             format={ImageFormat.webp}
             prdId={AppConfig.prdId}
             fit="fill"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
           />
           <LocalImage
             name="gorvo_img_main_tab_camera"

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppConfig } from '../../../app/config/app-config.ts';
 import { ProviderWidget } from '../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
+import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../app/ui/color.ts';
-import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
+import { IconButton } from '../../../app/ui/icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
+import { useIdleLoader } from '../../../app/ui/use-idle-loader.ts';
 import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
 import { PAGE_COLOR } from './play-edition-look.ts';
@@ -29,32 +31,15 @@ export function PlayDetailPage({ playType }: { playType: PlayType }) {
 export function PlayPageBackdrop({ bgImageName }: { bgImageName: string }) {
   return (
     <>
-      {bgImageName !== '' && (
-        <LocalImage
-          name={bgImageName}
-          prdId={AppConfig.prdId}
-          fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
-      <button
-        type="button"
-        data-testid="play-back"
-        aria-label="back"
+      {bgImageName !== '' && <BackdropImage name={bgImageName} prdId={AppConfig.prdId} fit="cover" />}
+      <IconButton
+        icon="ic_sys_back"
+        size={32}
+        label="back"
+        testId="play-back"
         onClick={() => Routers.goBack()}
-        style={{
-          position: 'absolute',
-          left: dpW(16),
-          top: dpW(20) + ScreenUtil.getStatusBarH(),
-          zIndex: 1,
-          border: 'none',
-          padding: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <LocalImage name="ic_sys_back" width={dpW(32)} height={dpW(32)} />
-      </button>
+        style={{ left: dpW(16), top: dpW(20) + ScreenUtil.getStatusBarH(), zIndex: 1 }}
+      />
     </>
   );
 }
@@ -62,18 +47,12 @@ export function PlayPageBackdrop({ bgImageName }: { bgImageName: string }) {
 function PlayDetailBody({ vm }: { vm: PlayPageViewModel }) {
   useScreenMetrics();
   useBasePageMixin('PlayDetailPage');
-  useEffect(() => {
-    const onChange = () => {
-      if (vm.isIdle) {
-        if (vm.isMaking) LoadingUtil.show(PLAY_TEXTS.making);
-        else LoadingUtil.dismiss();
-      } else if (vm.isSuccess) {
-        vm.goToResultPage();
-      }
-    };
-    vm.addListener(onChange);
-    return () => vm.removeListener(onChange);
-  }, [vm]);
+  useIdleLoader(
+    vm,
+    () => vm.isMaking,
+    PLAY_TEXTS.making,
+    () => vm.goToResultPage(),
+  );
   const width = ScreenUtil.getScreenW() || DESIGN_WIDTH;
   return (
     <div

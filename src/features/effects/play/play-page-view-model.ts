@@ -6,8 +6,8 @@ import type { JsonMap } from '../../../base/json-reader.ts';
 import { isJsonMap } from '../../../base/json-reader.ts';
 import { LogUtil } from '../../../base/log-util.ts';
 import { unawaited } from '../../../base/unawaited.ts';
-import { base64ToBytes } from '../../../net/crypto/base64.ts';
 import { AlbumGate } from '../album-gate/album-gate.tsx';
+import { decodePictureText } from '../shared/result-picture.ts';
 import { type PlayEditionLook, playEditionLook } from './play-edition-look.ts';
 import { PlayPageModel } from './play-page-model.ts';
 import { PLAY_TYPES, PlayType, playTypeText } from './play-type.ts';
@@ -27,14 +27,7 @@ export const PLAY_RESULT_PATH = '/playResultPage';
 /** The result picture of a reply: the Base64 decoding of "Response"."ResultImage", or null. */
 export function readResultImage(reply: JsonMap | null): Uint8Array | null {
   const response = reply?.Response;
-  const text = isJsonMap(response) ? response.ResultImage : undefined;
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const bytes = base64ToBytes(text);
-    return bytes.byteLength > 0 ? bytes : null;
-  } catch {
-    return null;
-  }
+  return decodePictureText(isJsonMap(response) ? response.ResultImage : undefined);
 }
 
 export interface PlayPageDeps {

@@ -6,7 +6,7 @@ import { argb } from '../../../app/ui/color.ts';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
 import { DESIGN_WIDTH, dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
-import { useObjectUrl } from '../../../platform/use-object-url.ts';
+import { ResultBar, ResultPicture } from '../shared/result-parts.tsx';
 import { PlayPageBackdrop } from './play-detail-page.tsx';
 import { PAGE_COLOR } from './play-edition-look.ts';
 import { PLAY_TEXTS } from './play-page-view-model.ts';
@@ -26,7 +26,6 @@ export function PlayResultPage({ image }: { image: Uint8Array | null }) {
 function PlayResultBody({ vm, image }: { vm: PlayResultViewModel; image: Uint8Array | null }) {
   useScreenMetrics();
   useBasePageMixin('PlayResultPage');
-  const url = useObjectUrl(image ? async () => image : null, image);
   const width = ScreenUtil.getScreenW() || DESIGN_WIDTH;
   const bottomBar = ScreenUtil.getBottomBarH();
   return (
@@ -35,33 +34,8 @@ function PlayResultBody({ vm, image }: { vm: PlayResultViewModel; image: Uint8Ar
       style={{ position: 'absolute', inset: 0, background: argb(PAGE_COLOR), overflow: 'hidden' }}
     >
       <PlayPageBackdrop bgImageName={vm.bgImageName} />
-      {url && (
-        <img
-          data-testid="play-result-image"
-          src={url}
-          alt=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            objectFit: 'contain',
-          }}
-        />
-      )}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: dpW(80) + bottomBar,
-          background: argb(vm.bottomColor, 0.9),
-          borderTopLeftRadius: dpW(12),
-          borderTopRightRadius: dpW(12),
-        }}
-      >
+      <ResultPicture image={image} testId="play-result-image" />
+      <ResultBar height={dpW(80) + bottomBar} background={argb(vm.bottomColor, 0.9)}>
         <div style={{ position: 'absolute', left: dpW(16), bottom: dpW(16) + bottomBar }}>
           <RoundButton
             testId="play-save"
@@ -73,7 +47,7 @@ function PlayResultBody({ vm, image }: { vm: PlayResultViewModel; image: Uint8Ar
             onPressed={() => unawaited(vm.save(image), 'effect save')}
           />
         </div>
-      </div>
+      </ResultBar>
     </div>
   );
 }

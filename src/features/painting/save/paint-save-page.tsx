@@ -2,16 +2,16 @@ import { useLayoutEffect, useState } from 'react';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { appGradientColors, appGradientStops, argb } from '../../../app/ui/color.ts';
-import { IconButton } from '../../../app/ui/icon-button.tsx';
+import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
+import { useFilePicture } from '../../../app/ui/use-file-picture.ts';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
 import { useChangeNotifier } from '../../../base/use-change-notifier.ts';
-import { readBytes } from '../../../platform/files.ts';
-import { useObjectUrl } from '../../../platform/use-object-url.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { makeServices } from '../../templates/make/make-services.ts';
+import { reportResultShow } from '../../templates/template-events.ts';
 import { type PaintSaveDeps, PaintSaveViewModel } from './paint-save-view-model.ts';
 
 export const SOURCE_LABEL = '原图';
@@ -26,8 +26,6 @@ export interface PaintSavePageProps {
   saveDeps?: Partial<PaintSaveDeps>;
 }
 
-const readPicture = (path: string) => (path ? () => readBytes(path).catch(() => null) : null);
-
 /** A picture file, scaled down to fit its box and never up. */
 function FilePicture({
   path,
@@ -38,7 +36,7 @@ function FilePicture({
   style?: React.CSSProperties;
   testId?: string;
 }) {
-  const url = useObjectUrl(readPicture(path), path);
+  const url = useFilePicture(path || null);
   if (!url) return null;
   return (
     <img
@@ -67,13 +65,12 @@ export function PaintSavePage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: reported once per page
   useLayoutEffect(() => {
     const svc = makeServices();
-    const params = {
-      version: svc.appVersion(),
-      template_ai: `${categoryName}+${item.name}`,
-      type: categoryName,
-    };
-    svc.reportEvent('ai_result_page_show', params);
-    svc.reportEvent('aidraw_made', params);
+    reportResultShow(
+      svc,
+      { templateParam: 'template_ai', pageShow: 'ai_result_page_show', made: 'aidraw_made' },
+      categoryName,
+      item,
+    );
     svc.tryShowInsertAdvert('finish');
   }, []);
 
@@ -159,21 +156,20 @@ export function PaintSavePage({
           onPressed={() => unawaited(vm.save(), 'painting save')}
         />
       </div>
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_back"
-        size={32}
         label="返回"
         testId="paint-save-back"
         onClick={() => vm.goBackTap()}
         style={{ left: dpW(16), top }}
       />
-      <IconButton
+      <CornerIconButton
         icon="ic_sys_home"
-        size={32}
+        side="right"
         label="首页"
         testId="paint-save-home"
         onClick={() => vm.goHomePageTap()}
-        style={{ right: dpW(16), top }}
+        style={{ top }}
       />
     </div>
   );

@@ -7,6 +7,7 @@ import { AppIndividuationInfo } from '../../../../app/config/individuation-info-
 import { ProductionType } from '../../../../app/config/production-type.ts';
 import { usePageState } from '../../../../app/router/page-state.ts';
 import { useAppNotifier } from '../../../../app/store/app-provider.tsx';
+import { BackdropImage } from '../../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../../app/ui/color.ts';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
 import { debugPrint } from '../../../../base/log-util.ts';
@@ -125,11 +126,7 @@ function EditionLogo({ top, onTap }: { top: number; onTap?: () => void }) {
 function NormalHeader({ statusBar, showDot }: { statusBar: number; showDot: boolean }) {
   return (
     <>
-      <LocalImage
-        name="home_top_shadow_bg"
-        fit="fill"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <BackdropImage name="home_top_shadow_bg" fit="fill" />
       <EditionLogo top={statusBar + dpW(6)} onTap={() => HiddenLogUtils.instance.showHidenInfoLog()} />
       <button
         type="button"

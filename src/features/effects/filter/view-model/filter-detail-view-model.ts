@@ -3,8 +3,8 @@ import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { PermissionUtil } from '../../../../app/ui/permission-util.ts';
 import { isJsonMap } from '../../../../base/json-reader.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
-import { base64ToBytes } from '../../../../net/crypto/base64.ts';
 import { type GallerySaveResult, GallerySaver } from '../../../../platform/gallery-saver.ts';
+import { decodePictureText } from '../../shared/result-picture.ts';
 import type { FilterItemEntity } from '../entity/filter-item-entity.ts';
 import { FILTER_CATEGORY_NAMES } from '../model/filter-catalogue.ts';
 import { FilterDetailModel } from '../model/filter-detail-model.ts';
@@ -43,18 +43,6 @@ const defaultDeps = (): FilterDetailDeps => ({
   showFailed: (text) => LoadingUtil.showFailed(text),
   showSucceed: (text) => LoadingUtil.showSucceed(text),
 });
-
-/** A reply's picture: strict Base64 of at least one byte, else null. */
-function decodeResult(reply: unknown): Uint8Array | null {
-  const text = isJsonMap(reply) ? reply.resultImage : undefined;
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const bytes = base64ToBytes(text);
-    return bytes.byteLength > 0 ? bytes : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Selection, server renderings and their per-filter cache, and saving of the shown one. */
 export class FilterDetailViewModel extends ViewStateModel {
@@ -169,7 +157,7 @@ export class FilterDetailViewModel extends ViewStateModel {
   /** Applied when it arrives, whichever filter is selected by then. */
   _successResultHandler(reply: unknown, filterType: number): void {
     this.deps.dismissLoading();
-    const bytes = decodeResult(reply);
+    const bytes = decodePictureText(isJsonMap(reply) ? reply.resultImage : undefined);
     if (!bytes) {
       this.deps.showFailed(FilterText.failed);
       return;

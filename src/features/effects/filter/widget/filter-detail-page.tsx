@@ -4,7 +4,9 @@ import { ProviderWidget } from '../../../../app/mvvm/provider-widget.tsx';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { BackdropImage } from '../../../../app/ui/backdrop-image.tsx';
 import { argb } from '../../../../app/ui/color.ts';
+import { IconButton } from '../../../../app/ui/icon-button.tsx';
 import { ImageFormat } from '../../../../app/ui/image-util.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../../app/ui/local-image.tsx';
@@ -91,12 +93,11 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
   const statusBar = ScreenUtil.getStatusBarH();
   return (
     <div data-testid="filter-detail-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <LocalImage
+      <BackdropImage
         name="gorvo_bg_activity_filter_preview"
         format={ImageFormat.webp}
         prdId={AppConfig.prdId}
         fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
       <div
         style={{
@@ -122,24 +123,13 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
           />
         )}
       </div>
-      <button
-        type="button"
-        aria-label="返回"
+      <IconButton
+        icon="ic_sys_back"
+        size={32}
+        label="返回"
         onClick={() => unawaited(Routers.handleBackKey(), 'back')}
-        style={{
-          position: 'absolute',
-          left: dpW(16),
-          top: statusBar + dpW(10),
-          width: dpW(32),
-          height: dpW(32),
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <LocalImage name="ic_sys_back" width={dpW(32)} height={dpW(32)} />
-      </button>
+        style={{ left: dpW(16), top: statusBar + dpW(10) }}
+      />
       <div
         style={{
           position: 'absolute',

@@ -5,10 +5,10 @@ import { Routers } from '../../../../app/router/routers';
 import { LoadingUtil } from '../../../../app/ui/loading-util';
 import { isJsonMap, type JsonMap } from '../../../../base/json-reader';
 import { LogUtil } from '../../../../base/log-util';
-import { base64ToBytes } from '../../../../net/crypto/base64';
 import { HttpError } from '../../../../net/http/http-error';
 import { AolcType } from '../../../../net/tencent/aolc-api-model';
 import { AlbumGate } from '../../album-gate/album-gate';
+import { decodePictureText } from '../../shared/result-picture';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
 import { HairPageModel } from '../model/hair-page-model';
 import { HairAuthWidget } from '../widget/hair-auth-widget';
@@ -108,16 +108,8 @@ export class HairDetailViewModel extends ViewStateModel {
     if (this.disposed) return;
     LoadingUtil.dismiss();
     const data = reply.data;
-    const image = isJsonMap(data) ? data.image : undefined;
-    let bytes: Uint8Array | null = null;
-    if (typeof image === 'string' && image.length > 0) {
-      try {
-        bytes = base64ToBytes(image);
-      } catch {
-        bytes = null;
-      }
-    }
-    if (!bytes || bytes.byteLength === 0) {
+    const bytes = decodePictureText(isJsonMap(data) ? data.image : undefined);
+    if (!bytes) {
       LoadingUtil.showFailed(MAKE_FAILED_TEXT);
       return;
     }

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../../../../app/config/app-config';
-import { ViewState } from '../../../../app/mvvm/view-state-model';
 import { useBasePageMixin } from '../../../../app/router/page-state';
 import type { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
-import { LoadingUtil } from '../../../../app/ui/loading-util';
+import { BackdropImage } from '../../../../app/ui/backdrop-image';
+import { IconButton } from '../../../../app/ui/icon-button';
 import { LocalImage } from '../../../../app/ui/local-image';
+import { useIdleLoader } from '../../../../app/ui/use-idle-loader';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
 import type { AolcType } from '../../../../net/tencent/aolc-api-model';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
@@ -39,25 +40,14 @@ export function HairTopBar({ title }: { title?: string }) {
           {title}
         </div>
       )}
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid="hair-back"
+      <IconButton
+        icon="hair_detail_back_icon"
+        size={32}
+        label="返回"
+        testId="hair-back"
         onClick={() => Routers.goBack()}
-        style={{
-          position: 'absolute',
-          top,
-          left: dpW(16),
-          width: dpW(32),
-          height: dpW(32),
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <LocalImage name="hair_detail_back_icon" width={dpW(32)} height={dpW(32)} />
-      </button>
+        style={{ top, left: dpW(16) }}
+      />
     </>
   );
 }
@@ -68,30 +58,18 @@ export function HairDetailPage({ aolcType, hairMaskEntity }: HairDetailPageProps
   useScreenMetrics();
   useBasePageMixin('HairDetailPage');
 
-  useEffect(() => {
-    const listener = () => {
-      if (vm.viewState === ViewState.idle) {
-        if (vm.isMaking) LoadingUtil.show(MAKING_TEXT);
-        else LoadingUtil.dismiss();
-      } else if (vm.viewState === ViewState.success) {
-        vm.goToResultPage();
-      }
-    };
-    vm.addListener(listener);
-    return () => {
-      vm.removeListener(listener);
-      vm.dispose();
-    };
-  }, [vm]);
+  useIdleLoader(
+    vm,
+    () => vm.isMaking,
+    MAKING_TEXT,
+    () => vm.goToResultPage(),
+  );
+  useEffect(() => () => vm.dispose(), [vm]);
 
   const w = ScreenUtil.getScreenW() - dpW(96);
   return (
     <div data-testid="hair-detail-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <LocalImage
-        name="hair_detail_bg_icon"
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <BackdropImage name="hair_detail_bg_icon" fit="cover" />
       <HairTopBar title={hairMaskEntity.name} />
       <div
         style={{

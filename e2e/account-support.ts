@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { seedApp } from './app-start-support.ts';
+import { advance } from './page-support.ts';
 import { APP_STUB, stubControl } from './stub-control.ts';
+
+export { advance, emitHost, hostCalls, stack } from './page-support.ts';
 
 // The user centre's roads: a later start whose channel facts are given, the clock
 // paused, and the home page opened straight after the configuration start.
@@ -123,19 +126,9 @@ export const rowTitles = (page: Page) =>
     .getByTestId('mine-row')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title')));
 
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
-export const hostCalls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as W).__host.calls.filter((c) => c.method === m).length, method);
-export const emitHost = (page: Page, name: string, payload: unknown) =>
-  page.evaluate(([n, p]) => (window as unknown as W).__host.emit(n as string, p), [name, payload] as const);
 export const lifecycle = (page: Page, state: 'paused' | 'resumed') =>
   page.evaluate((s) => (window as unknown as W).__platform.appLifecycle(s), state);
 export const appLogin = (page: Page) => page.evaluate(() => (window as unknown as W).__app.account.login());
-
-/** Moves the paused clock on in small steps so replies and renders come in between. */
-export async function advance(page: Page, ms: number, step = 100): Promise<void> {
-  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t));
-}
 
 export interface AppJournalEntry {
   path: string;

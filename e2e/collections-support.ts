@@ -1,10 +1,12 @@
 import { expect, type Page } from '@playwright/test';
+import { advance } from './page-support.ts';
 import { APP_STUB, stubControl } from './stub-control.ts';
-import { advance, deviceId, openHome } from './templates-support.ts';
+import { deviceId, openHome } from './templates-support.ts';
 
 export { hostEvents, savedItems, untilShown } from './making-support.ts';
+export { advance, stack } from './page-support.ts';
 export { APP_STUB, stubControl } from './stub-control.ts';
-export { advance, bodies, stack } from './templates-support.ts';
+export { bodies } from './templates-support.ts';
 
 export const COLLECT_PATHS = {
   categoryList: '/ostrel-camera-service/api/index/categoryList',

@@ -15,6 +15,7 @@ import {
   untilVisible,
 } from './effects-support.ts';
 import { facePhoto } from './face-in-support.ts';
+import { pickInGallery } from './page-support.ts';
 
 test.beforeEach(async () => {
   await stubControl('reset');
@@ -35,10 +36,7 @@ async function tapMake(page: Page) {
 
 async function pick(page: Page, photo: Buffer) {
   await untilVisible(page, 'gallery-picker');
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo);
 }
 
 function expectColour(rgb: number[] | undefined, want: number[]) {

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { advance } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
-import { advance } from './templates-support.ts';
+
+export { setPermission } from './page-support.ts';
 
 export { APP_STUB, stubControl } from './stub-control.ts';
 
@@ -46,13 +48,6 @@ export async function tick(page: Page) {
 
 export async function savedItems(page: Page) {
   return page.evaluate(() => (window as unknown as W).__platform.gallery.summary());
-}
-
-export async function setPermission(page: Page, kind: string, preset: 'granted' | 'denied') {
-  await page.evaluate(([k, p]) => (window as unknown as W).__platform.permissions.set(k, p), [
-    kind,
-    preset,
-  ] as const);
 }
 
 export function fileSha256(path: string): string {

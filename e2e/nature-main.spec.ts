@@ -3,6 +3,7 @@ import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
+import { pickInGallery } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
@@ -153,10 +154,7 @@ test('the "高级" tile: preview, notice, permission, the picker without camera 
   await answerPrompt(page, '允许');
   await untilShown(page, 'gallery-picker');
   await expect(page.getByTestId('picker-special-item')).toHaveCount(0);
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo, 'p.jpg');
   await untilShown(page, 'filter-detail-page');
   const selected = page.locator('[data-testid="filter-category"][data-selected="true"]');
   await expect(selected).toHaveText('流行');

@@ -12,6 +12,7 @@ import {
   untilShown,
   waitForStep,
 } from './making-support.ts';
+import { pickInGallery } from './page-support.ts';
 import { advance, bodies, deviceId, openHome, reopenHomeWithConfig, stack } from './templates-support.ts';
 
 // The painting flow from its catalogue page: pager, guide, pick, crop, making page, result page.
@@ -103,10 +104,7 @@ async function tapMake(page: Page) {
 
 async function importFace(page: Page) {
   await until(page, page.getByTestId('gallery-picker'));
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: face });
+  await pickInGallery(page, face);
   await until(page, page.getByTestId('crop-screen'));
 }
 

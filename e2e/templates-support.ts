@@ -3,7 +3,10 @@ import { expect, type Page } from '@playwright/test';
 // Shared set-up of the template e2e tests: a later start on a normal channel,
 // the clock paused, and the home page opened straight after the configuration start.
 import { type Stored, seedApp } from './app-start-support.ts';
+import { advance } from './page-support.ts';
 import { APP_STUB } from './stub-control.ts';
+
+export { advance, stack } from './page-support.ts';
 
 export { APP_STUB } from './stub-control.ts';
 export const PATHS = {
@@ -108,12 +111,6 @@ export async function reopenHomeWithConfig(page: Page) {
   await navigateHome(page);
 }
 
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
 export const detail = (page: Page) => page.evaluate(() => (window as unknown as W).__app.templates.detail());
 export const livePlayers = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__app.templates.livePlayers());
-
-/** Moves the paused clock on in small steps so replies and renders come in between. */
-export async function advance(page: Page, ms: number, step = 100): Promise<void> {
-  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t));
-}

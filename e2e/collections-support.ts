@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { advance } from './page-support.ts';
-import { APP_STUB, stubControl } from './stub-control.ts';
+import { advance, presetPermissions } from './page-support.ts';
+import { appJournal, stubControl } from './stub-control.ts';
 import { deviceId, openHome } from './templates-support.ts';
 
 export { hostEvents, savedItems, untilShown } from './making-support.ts';
@@ -60,12 +60,7 @@ export async function openCollectionTab(
 ) {
   const device = deviceId(tag);
   // Answers the system would keep; without "storage" the album asks.
-  await page.addInitScript(
-    (p) => {
-      localStorage.setItem('__platform_permissions', JSON.stringify(p));
-    },
-    { tracking: 'granted', ...permissions },
-  );
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await openHome(page, device, stored);
   await page.getByTestId('home-tab').filter({ hasText: '写真秀' }).click();
   await advance(page, 300);
@@ -151,12 +146,5 @@ export async function failNthSave(page: Page, n: number) {
 }
 
 /** The app calls one device made to one path, in order (journal entries with their decoded fields). */
-export async function journal(
-  path: string,
-  device: string,
-): Promise<Array<{ fields?: { data?: Record<string, unknown> } }>> {
-  const all: Array<{ fields?: { data?: Record<string, unknown> }; auth?: { deviceId?: string } }> = await (
-    await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}&origin=app`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export const journal = (path: string, device: string) =>
+  appJournal<{ fields?: { data?: Record<string, unknown> } }>(path, device);

@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type Stored, seedApp } from './app-start-support.ts';
-import { until } from './page-support.ts';
+import { navigateHome, presetPermissions, until, untilSplashAsks } from './page-support.ts';
 import { APP_STUB, FACE_STUB, stubControl } from './stub-control.ts';
 
 export { advance, setPermission, sha256, stack } from './page-support.ts';
@@ -51,10 +51,7 @@ export interface PlayHomeOptions {
 /** Opens the app on the Elsko edition's nature channel and lands on the effects home page. */
 export async function openPlayHome(page: Page, o: PlayHomeOptions = {}): Promise<string> {
   const device = o.device ?? deviceId('play');
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...(o.permissions ?? {}),
-  });
+  await presetPermissions(page, { tracking: 'granted', ...(o.permissions ?? {}) });
   await seedApp(
     page,
     {
@@ -83,21 +80,8 @@ export async function openPlayHome(page: Page, o: PlayHomeOptions = {}): Promise
 
 /** Waits for the configuration start, then opens "/homePage" over a cleared stack. */
 export async function landOnHome(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      // The page may not have installed its host yet right after the navigation.
-      page.evaluate(
-        () => (window as unknown as W).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
-      ),
-    )
-    .toBe(true);
-  await page.evaluate(() => {
-    void (window as unknown as W).__app.nav.navigateTo(
-      '/homePage',
-      { isSplashIn: true },
-      { clearStack: true, transition: 'none' },
-    );
-  });
+  await untilSplashAsks(page);
+  await navigateHome(page);
   await untilVisible(page, 'play-page');
 }
 
@@ -135,18 +119,7 @@ export const storedLogin = (page: Page) =>
 export const appRequest = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as W).__app.net.post(p, { data: {} }), path);
 
-export interface AppJournalEntry {
-  path: string;
-  status?: number;
-  auth?: { deviceId?: string; tokenSha256?: string };
-}
-
-export async function appJournal(path: string, device: string): Promise<AppJournalEntry[]> {
-  const all: AppJournalEntry[] = await (
-    await fetch(`${APP_STUB}/__stub/journal?origin=app&path=${encodeURIComponent(path)}`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export { type AppJournalEntry, appJournal } from './stub-control.ts';
 
 export interface TransformEntry {
   method: string;

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page } from '@playwright/test';
-import { advance } from './page-support.ts';
+import { advance, presetPermissions } from './page-support.ts';
 import { FACE_STUB } from './stub-control.ts';
 import { deviceId, openHome } from './templates-support.ts';
 
@@ -111,12 +111,7 @@ export async function openDetail(
   permissions: Record<string, string> = {},
 ) {
   // Answers the system would keep; storage is left to the prompt unless given.
-  await page.addInitScript(
-    (p) => {
-      localStorage.setItem('__platform_permissions', JSON.stringify(p));
-    },
-    { tracking: 'granted', ...permissions },
-  );
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await openHome(page, deviceId('face'), stored);
   await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
   await advance(page, 600);

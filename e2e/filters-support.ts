@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { filterColour } from '../stub-server/filter-colours.ts';
 import { untilShown } from './making-support.ts';
-import { advance, allowPermission, pickInGallery } from './page-support.ts';
-import { APP_STUB, stubControl } from './stub-control.ts';
+import { advance, allowPermission, pickInGallery, presetPermissions } from './page-support.ts';
+import { appJournal, stubControl } from './stub-control.ts';
 import { openHome } from './templates-support.ts';
 
 export { sha256, stack } from './page-support.ts';
@@ -33,12 +33,7 @@ export interface FilterCall {
 }
 
 /** The filter requests of one device, oldest first. */
-export async function filterCalls(device: string): Promise<FilterCall[]> {
-  const all: Array<FilterCall & { auth?: { deviceId?: string } }> = await (
-    await fetch(`${APP_STUB}/__stub/journal?origin=app&path=${encodeURIComponent(CONVERT_PATH)}`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export const filterCalls = (device: string) => appJournal<FilterCall>(CONVERT_PATH, device);
 
 export async function scriptFilter(outcome: Record<string, unknown>) {
   await stubControl('script', { origin: 'app', path: CONVERT_PATH, outcome });
@@ -51,10 +46,7 @@ export async function openFilterHome(
   permissions: Record<string, string> = {},
   stored: Record<string, number> = {},
 ) {
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await openHome(page, device, { zup_is_nature_channel: true, ...stored });
   await untilShown(page, 'filter-home-page');
 }

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { VISUAL_RESULT_COLOURS } from '../stub-server/visual-colours.ts';
 import { type Stored, seedApp } from './app-start-support.ts';
-import { advance, hostCalls, pickInGallery, until } from './page-support.ts';
+import { advance, hostCalls, pickInGallery, presetPermissions, until } from './page-support.ts';
 import { APP_STUB } from './stub-control.ts';
 
 export { advance, emitHost, hostCalls, sha256, stack, until } from './page-support.ts';
@@ -31,10 +31,7 @@ export interface OpenOptions {
 /** A later start on a normal channel, then "/hairHomePage" opened through the navigation hook. */
 export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<string> {
   const device = deviceId();
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...o.permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...o.permissions });
   await seedApp(
     page,
     {

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { advance } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
 
-export { setPermission } from './page-support.ts';
+export { presetPermissions, setPermission } from './page-support.ts';
 
 export { APP_STUB, stubControl } from './stub-control.ts';
 
@@ -91,13 +91,6 @@ export async function untilShown(page: Page, testId: string) {
       return page.getByTestId(testId).count();
     })
     .toBe(1);
-}
-
-/** Permission answers kept from an earlier run of the app (set before the page loads). */
-export async function presetPermissions(page: Page, answers: Record<string, 'granted' | 'denied'>) {
-  await page.addInitScript((a) => {
-    localStorage.setItem('__platform_permissions', JSON.stringify(a));
-  }, answers);
 }
 
 export async function makingJobs(): Promise<Array<{ kind: string; queries: number }>> {

@@ -3,7 +3,7 @@ import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { pickInGallery } from './page-support.ts';
+import { pickInGallery, presetPermissions } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
@@ -44,10 +44,7 @@ interface Options {
 /** A later start on a nature channel, entered from the splash. */
 async function openNatureMain(page: Page, { permissions = {}, icpRefNo }: Options = {}) {
   const device = deviceId('nature');
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await seedApp(
     page,
     {

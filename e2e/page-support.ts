@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 type W = {
   __host: { calls: Array<{ method: string }>; emit(name: string, payload: unknown): void };
-  __app: { nav: { stack(): string[] } };
+  __app: { nav: { stack(): string[]; navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
   __platform: { permissions: { set(kind: string, preset: string): void } };
 };
 
@@ -59,4 +59,36 @@ export async function pickInGallery(page: Page, buffer: Buffer, name = 'face.jpg
     .getByTestId('gallery-picker')
     .locator('input[type=file]')
     .setInputFiles({ name, mimeType, buffer });
+}
+
+/** Permission answers kept from an earlier run of the app (set before the page loads). */
+export async function presetPermissions(page: Page, answers: Record<string, string>) {
+  await page.addInitScript((a) => {
+    localStorage.setItem('__platform_permissions', JSON.stringify(a));
+  }, answers);
+}
+
+/** The configuration start has ended once the splash asks for its advert. */
+export async function untilSplashAsks(page: Page) {
+  await expect
+    .poll(() =>
+      // The page may not have installed its host yet right after the navigation.
+      page.evaluate(
+        () =>
+          (window as unknown as Partial<W>).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
+      ),
+    )
+    .toBe(true);
+}
+
+/** Opens "/homePage" as the splash does, over a cleared stack. */
+export async function navigateHome(page: Page) {
+  await page.evaluate(() => {
+    // Resolves only when the route is left: not awaited.
+    void (window as unknown as W).__app.nav.navigateTo(
+      '/homePage',
+      { isSplashIn: true },
+      { clearStack: true, transition: 'none' },
+    );
+  });
 }

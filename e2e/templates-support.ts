@@ -3,8 +3,8 @@ import { expect, type Page } from '@playwright/test';
 // Shared set-up of the template e2e tests: a later start on a normal channel,
 // the clock paused, and the home page opened straight after the configuration start.
 import { type Stored, seedApp } from './app-start-support.ts';
-import { advance } from './page-support.ts';
-import { APP_STUB } from './stub-control.ts';
+import { advance, navigateHome, untilSplashAsks } from './page-support.ts';
+import { appJournal } from './stub-control.ts';
 
 export { advance, stack } from './page-support.ts';
 
@@ -24,18 +24,10 @@ export function deviceId(tag: string): string {
 
 export { stubControl as control } from './stub-control.ts';
 
-export interface JournalEntry {
-  path: string;
-  fields?: { data?: Record<string, unknown> };
-  auth?: { deviceId?: string };
-}
-
 /** The request bodies ("data") of one path sent by one device, in order. */
 export async function bodies(path: string, device: string): Promise<Array<Record<string, unknown>>> {
-  const all: JournalEntry[] = await (
-    await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}&origin=app`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device).map((e) => e.fields?.data ?? {});
+  const sent = await appJournal<{ fields?: { data?: Record<string, unknown> } }>(path, device);
+  return sent.map((e) => e.fields?.data ?? {});
 }
 
 type W = {
@@ -77,30 +69,10 @@ export async function openHome(page: Page, device: string, stored: Stored = {}) 
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await page.goto('/');
-  // The configuration start has ended once the splash asks for its advert.
-  await expect
-    .poll(() =>
-      // The page may not have installed its host yet right after the navigation.
-      page.evaluate(
-        () => (window as unknown as W).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
-      ),
-    )
-    .toBe(true);
+  await untilSplashAsks(page);
   await navigateHome(page);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** Opens the home page as the splash does, over a cleared stack, and lets it settle. */
-async function navigateHome(page: Page) {
-  await page.evaluate(() => {
-    // Resolves only when the route is left: not awaited.
-    void (window as unknown as W).__app.nav.navigateTo(
-      '/homePage',
-      { isSplashIn: true },
-      { clearStack: true, transition: 'none' },
-    );
-  });
   await advance(page, 500);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** Opens the home page again, once the base configuration has arrived (its switches are read at start). */
@@ -109,6 +81,7 @@ export async function reopenHomeWithConfig(page: Page) {
     .poll(() => page.evaluate(() => (window as unknown as W).__app.templates.hasBaseConfig()))
     .toBe(true);
   await navigateHome(page);
+  await advance(page, 500);
 }
 
 export const detail = (page: Page) => page.evaluate(() => (window as unknown as W).__app.templates.detail());

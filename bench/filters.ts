@@ -7,16 +7,10 @@
 // none runs, and stops what it started however it ends.
 //   npx tsx bench/filters.ts
 import { chromium, type Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { startNodeChild, stopChildren } from '../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
-import { freePort, isUp, startPreview, waitFor } from './lib/harness.ts';
+import { stubControl as control, openHomeAsSplash, runAppBench, startStubAndPreview } from './lib/harness.ts';
 
-const STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD;
 const SWITCHES = 20;
-
-const control = (name: string, body: unknown = {}) =>
-  fetch(`${STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -80,14 +74,7 @@ function cachedSwitch(page: Page, type: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!(await isUp(`${STUB}/__stub/journal`))) {
-    startNodeChild(['stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' });
-    await waitFor(`${STUB}/__stub/journal`);
-  }
-  const port = await freePort();
-  startPreview(port, process.env.BENCH_DIST);
-  const base = `http://127.0.0.1:${port}`;
-  await waitFor(base);
+  const base = await startStubAndPreview();
 
   await control('reset');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -127,19 +114,7 @@ async function main(): Promise<void> {
     );
     await page.goto(base);
     const photo = await bigPhoto(page);
-    await page.waitForFunction(() =>
-      (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.some(
-        (c) => c.method === 'loadSplashAd',
-      ),
-    );
-    await page.evaluate(() => {
-      const nav = (
-        window as unknown as {
-          __app: { nav: { navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
-        }
-      ).__app.nav;
-      void nav.navigateTo('/homePage', { isSplashIn: true }, { clearStack: true, transition: 'none' });
-    });
+    await openHomeAsSplash(page);
     await page.getByTestId('filter-home-page').waitFor({ timeout: 30_000 });
     await page.getByTestId('filter-home-entry-1').dispatchEvent('click');
     await page.getByTestId('gallery-picker').waitFor();
@@ -166,12 +141,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await control('reset');
-    stopChildren();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  stopChildren();
-  process.exit(1);
-});
+runAppBench(main);

@@ -1,10 +1,11 @@
 // What the benches share: serving a bench page with Vite and reading its result in the
-// system Chromium, and, for the benches of the built app, spare ports, a preview and waiting.
+// system Chromium, and, for the benches of the built app, spare ports, a preview, the test
+// stub and waiting.
 import type { ChildProcess } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
-import { type Browser, chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { startChild } from '../../scripts/children.mjs';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { createServer, loadEnv } from 'vite';
+import { startChild, startNodeChild, stopChildren } from '../../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 
 /**
@@ -89,4 +90,62 @@ export function startPreview(port: number, outDir?: string): ChildProcess {
   ];
   if (outDir) args.push('--outDir', outDir);
   return startChild(process.execPath, args, { stdio: 'ignore' });
+}
+
+/** "long tasks N (longest X ms)" for the long tasks a bench page counted. */
+export function longTasksText(longTasks: number[]): string {
+  return (
+    `long tasks ${longTasks.length}` +
+    (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : '')
+  );
+}
+
+/** The app server stub at the test build's address. */
+export const TEST_STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD;
+
+export const stubControl = (name: string, body: unknown = {}) =>
+  fetch(`${TEST_STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body) });
+
+/**
+ * The test stub (started when none runs) and a preview of the test build (BENCH_DIST when
+ * set) on a spare port, both up; answers the preview's address.
+ */
+export async function startStubAndPreview(): Promise<string> {
+  if (!(await isUp(`${TEST_STUB}/__stub/journal`))) {
+    startNodeChild(['stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' });
+    await waitFor(`${TEST_STUB}/__stub/journal`);
+  }
+  const port = await freePort();
+  startPreview(port, process.env.BENCH_DIST);
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(base);
+  return base;
+}
+
+/** Straight to the home page once the configuration start has ended, as the e2e tests do. */
+export async function openHomeAsSplash(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.some(
+      (c) => c.method === 'loadSplashAd',
+    ),
+  );
+  await page.evaluate(() => {
+    const nav = (
+      window as unknown as {
+        __app: { nav: { navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
+      }
+    ).__app.nav;
+    void nav.navigateTo('/homePage', { isSplashIn: true }, { clearStack: true, transition: 'none' });
+  });
+}
+
+/** Runs a bench of the built app; what it started stops however it ends. */
+export function runAppBench(main: () => Promise<void>): void {
+  main()
+    .then(() => stopChildren())
+    .catch((e) => {
+      console.error(e);
+      stopChildren();
+      process.exit(1);
+    });
 }

@@ -15,6 +15,7 @@
 
 import { encodePng } from '../../scripts/png.mjs';
 import { checked, dataOf, text } from '../fields.ts';
+import { commonAnswer, fileReply, nextStep, readPlan } from '../job-plan.ts';
 import {
   type AppRequest,
   appError,
@@ -26,7 +27,6 @@ import {
   registerRoute,
   stubSetting,
 } from '../registry.ts';
-import { commonAnswer, fileReply, nextStep, readPlan } from './job-plan.ts';
 import { storedImage } from './making.ts';
 
 const API = '/ostrel-camera-service/api/index';

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { encodePng } from '../../scripts/png.mjs';
 import { isJsonMap } from '../../src/base/json-reader.ts';
 import { checked, dataOf, FieldError, text } from '../fields.ts';
+import { commonAnswer, fileReply, nextStep, readPlan } from '../job-plan.ts';
 import {
   type AppRequest,
   appError,
@@ -29,7 +30,6 @@ import {
   registerRoute,
   stubSetting,
 } from '../registry.ts';
-import { commonAnswer, fileReply, nextStep, readPlan } from './job-plan.ts';
 
 const API = '/ostrel-camera-service/api/index';
 export const MAKING_PATHS = {

@@ -1,6 +1,6 @@
 // What the stub's making jobs share: a plan followed per query (the last entry
 // repeats), the answers every plan gives alike, and result files on the CDN.
-import { appError, type RouteReply } from '../registry.ts';
+import { appError, type RouteReply } from './registry.ts';
 
 export type CommonStep = 'wait' | 'missingCode' | 'fail' | 'envelopeError' | 'serverError';
 

@@ -16,10 +16,9 @@ import {
 } from './effects-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 const GATE_ASKED = { lastGetPhotoAuthTimeKey: Date.parse('2027-03-01T00:00:00Z') };
 

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
 import { control, faceCalls, facePhoto, faceY4m, openDetail, tapMake, until } from './face-in-support.ts';
 import { allowPermission, pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, stack } from './templates-support.ts';
 
 // The fake camera shows a face drawn into a video file of its own.
@@ -19,9 +20,7 @@ test.use({
 
 // The stub's state is shared: these tests take turns.
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {

@@ -15,11 +15,10 @@ import {
   visualCalls,
 } from './hair-support.ts';
 import { allowPermission } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {

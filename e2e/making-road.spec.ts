@@ -18,13 +18,12 @@ import {
   waitForStep,
 } from './making-support.ts';
 import { pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, deviceId, openHome, stack } from './templates-support.ts';
 
 // One stub serves every test (the config runs one test at a time); each test starts from a reset
 // stub, so none depends on another and one failure does not skip the rest.
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 const RESULT_VIDEO = join(process.cwd(), 'stub-server', 'media', 'result.mp4');
 

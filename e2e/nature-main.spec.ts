@@ -4,15 +4,13 @@ import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
 import { pickInGallery, presetPermissions } from './page-support.ts';
-import { stubControl } from './stub-control.ts';
+import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
 // The nature main page as the splash opens it on a nature channel, on the paused clock.
 const T0 = Date.parse('2027-04-01T00:00:00Z');
 
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {

@@ -13,12 +13,11 @@ import {
   waitForStep,
 } from './making-support.ts';
 import { pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, bodies, deviceId, openHome, reopenHomeWithConfig, stack } from './templates-support.ts';
 
 // The painting flow from its catalogue page: pager, guide, pick, crop, making page, result page.
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 const SUBMIT = '/ostrel-camera-service/api/index/submitPaintFusion';
 /** The face photo: one flat colour, so the source half of the side-by-side is that colour. */

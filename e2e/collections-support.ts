@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tick, waitForStep } from './making-support.ts';
 import { advance, presetPermissions } from './page-support.ts';
 import { appJournal, stubControl } from './stub-control.ts';
 import { deviceId, openHome } from './templates-support.ts';
@@ -35,17 +36,10 @@ type W = {
 export const collectMaking = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__app.collectMaking?.() ?? null);
 
-export async function waitForCollectStep(page: Page, step: string) {
-  await expect.poll(async () => (await collectMaking(page))?.taskState, { timeout: 15_000 }).toBe(step);
-}
+export const waitForCollectStep = (page: Page, step: string) => waitForStep(page, step, collectMaking);
 
 /** One tick of the job: the clock moves a second, then any query's reply is let in. */
-export async function collectTick(page: Page) {
-  await advance(page, 1000, 250);
-  await expect
-    .poll(async () => (await collectMaking(page))?.taskState, { timeout: 10_000 })
-    .not.toBe('checkingQueue');
-}
+export const collectTick = (page: Page) => tick(page, collectMaking);
 
 export async function collectJobs(): Promise<Array<{ processId: string; queries: number }>> {
   return ((await stubControl('collect')) as { jobs: Array<{ processId: string; queries: number }> }).jobs;

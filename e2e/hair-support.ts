@@ -3,7 +3,7 @@ import { loadEnv } from 'vite';
 import { VISUAL_RESULT_COLOURS } from '../stub-server/visual-colours.ts';
 import { type Stored, seedApp } from './app-start-support.ts';
 import { advance, hostCalls, pickInGallery, presetPermissions, until } from './page-support.ts';
-import { APP_STUB } from './stub-control.ts';
+import { appJournal } from './stub-control.ts';
 
 export { advance, emitHost, hostCalls, sha256, stack, until } from './page-support.ts';
 
@@ -66,12 +66,11 @@ export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<str
 /** Waits until the base configuration of this device was answered (its switches are read live). */
 export async function baseConfigArrived(page: Page, device: string) {
   await expect
-    .poll(async () => {
-      const all: Array<{ auth?: { deviceId?: string }; status?: number }> = await (
-        await fetch(`${APP_STUB}/__stub/journal?origin=app&path=/ostrel-camera-service/api/dic/getBaseConfig`)
-      ).json();
-      return all.some((e) => e.auth?.deviceId === device && e.status === 200);
-    })
+    .poll(async () =>
+      (await appJournal('/ostrel-camera-service/api/dic/getBaseConfig', device)).some(
+        (e) => e.status === 200,
+      ),
+    )
     .toBe(true);
   await advance(page, 200);
 }

@@ -34,16 +34,17 @@ type W = {
 
 export const making = (page: Page) => page.evaluate(() => (window as unknown as W).__app.making?.() ?? null);
 
-export async function waitForStep(page: Page, step: string) {
-  await expect.poll(async () => (await making(page))?.taskState, { timeout: 15_000 }).toBe(step);
+/** Reads a making page's task state (the video making page's unless told otherwise). */
+export type TaskRead = (page: Page) => Promise<{ taskState: string } | null>;
+
+export async function waitForStep(page: Page, step: string, read: TaskRead = making) {
+  await expect.poll(async () => (await read(page))?.taskState, { timeout: 15_000 }).toBe(step);
 }
 
 /** One counted tick: the clock moves a second, then the query's reply is let in. */
-export async function tick(page: Page) {
+export async function tick(page: Page, read: TaskRead = making) {
   await advance(page, 1000, 250);
-  await expect
-    .poll(async () => (await making(page))?.taskState, { timeout: 10_000 })
-    .not.toBe('checkingQueue');
+  await expect.poll(async () => (await read(page))?.taskState, { timeout: 10_000 }).not.toBe('checkingQueue');
 }
 
 export async function savedItems(page: Page) {

@@ -78,7 +78,10 @@ export async function openHome(page: Page, device: string, stored: Stored = {}) 
 /** Opens the home page again, once the base configuration has arrived (its switches are read at start). */
 export async function reopenHomeWithConfig(page: Page) {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as W).__app.templates.hasBaseConfig()))
+    .poll(() =>
+      // The hooks come in a chunk of their own, which may still be loading.
+      page.evaluate(() => (window as unknown as Partial<W>).__app?.templates?.hasBaseConfig() ?? false),
+    )
     .toBe(true);
   await navigateHome(page);
   await advance(page, 500);

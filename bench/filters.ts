@@ -6,9 +6,8 @@
 // for another directory); uses the test stub at the test build's address, starting one when
 // none runs, and stops what it started however it ends.
 //   npx tsx bench/filters.ts
-import { chromium, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
-import { stubControl as control, openHomeAsSplash, runAppBench, startStubAndPreview } from './lib/harness.ts';
+import type { Page } from 'playwright-core';
+import { openHomeAsSplash, runAppBench, startStubAndPreview, withPhonePage } from './lib/harness.ts';
 
 const SWITCHES = 20;
 
@@ -75,12 +74,7 @@ function cachedSwitch(page: Page, type: number): Promise<number> {
 
 async function main(): Promise<void> {
   const base = await startStubAndPreview();
-
-  await control('reset');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+  await withPhonePage(async (page) => {
     const device = `bench-filters-${Date.now()}`;
     // No inner named functions here: the script runs in the page as it is written.
     await page.addInitScript(
@@ -138,10 +132,7 @@ async function main(): Promise<void> {
     console.log(
       `cached filter, tap to decoded preview: median ${median(switches).toFixed(1)} ms, worst ${Math.max(...switches).toFixed(1)} ms over ${SWITCHES} switches`,
     );
-  } finally {
-    await browser.close();
-    await control('reset');
-  }
+  });
 }
 
 runAppBench(main);

@@ -6,9 +6,8 @@
 // directory); uses the test stub at the test build's address, starting one when none runs,
 // and stops what it started however it ends.
 //   npx tsx bench/pager.ts
-import { chromium, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
-import { stubControl as control, openHomeAsSplash, runAppBench, startStubAndPreview } from './lib/harness.ts';
+import type { Page } from 'playwright-core';
+import { openHomeAsSplash, runAppBench, startStubAndPreview, withPhonePage } from './lib/harness.ts';
 
 const SWIPES = 50;
 
@@ -49,12 +48,7 @@ async function swipe(page: Page, pages: number): Promise<void> {
 
 async function main(): Promise<void> {
   const base = await startStubAndPreview();
-
-  await control('reset');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+  await withPhonePage(async (page) => {
     const device = `bench-pager-${Date.now()}`;
     // No inner named functions here: the script runs in the page as it is written.
     await page.addInitScript((id) => {
@@ -134,10 +128,7 @@ async function main(): Promise<void> {
     console.log(
       `heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ${SWIPES} swipes`,
     );
-  } finally {
-    await browser.close();
-    await control('reset');
-  }
+  });
 }
 
 runAppBench(main);

@@ -139,6 +139,22 @@ export async function openHomeAsSplash(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A phone-sized page in the system Chromium on a reset stub; the browser closes and the
+ * stub is reset again however `run` ends.
+ */
+export async function withPhonePage(run: (page: Page) => Promise<void>): Promise<void> {
+  await stubControl('reset');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    await run(await context.newPage());
+  } finally {
+    await browser.close();
+    await stubControl('reset');
+  }
+}
+
 /** Runs a bench of the built app; what it started stops however it ends. */
 export function runAppBench(main: () => Promise<void>): void {
   main()

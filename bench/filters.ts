@@ -7,7 +7,13 @@
 // none runs, and stops what it started however it ends.
 //   npx tsx bench/filters.ts
 import type { Page } from 'playwright-core';
-import { openHomeAsSplash, runAppBench, startStubAndPreview, withPhonePage } from './lib/harness.ts';
+import {
+  openHomeAsSplash,
+  runAppBench,
+  seedLaterStart,
+  startStubAndPreview,
+  withPhonePage,
+} from './lib/harness.ts';
 
 const SWITCHES = 20;
 
@@ -76,36 +82,22 @@ async function main(): Promise<void> {
   const base = await startStubAndPreview();
   await withPhonePage(async (page) => {
     const device = `bench-filters-${Date.now()}`;
-    // No inner named functions here: the script runs in the page as it is written.
-    await page.addInitScript(
-      ([id, shownAt]) => {
-        (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
-          individuation: { prdId: '1000101' },
-          deviceId: id,
-          consent: 'agreed',
-        };
-        for (const [k, v] of [
-          ['is_first_time_start_app', 'b:false'],
-          ['zup_manager_data_deviceId', `s:${id}`],
-          ['zup_did_received_channel', 'b:true'],
-          ['zup_is_nature_channel', 'b:true'],
-          ['user_guidance_status', 'b:false'],
-          // The album gate's panel was shown before: straight to the picker.
-          ['lastGetPhotoAuthTimeKey', `i:${shownAt}`],
-        ])
-          localStorage.setItem(`ostrel.${k}`, v);
-        localStorage.setItem(
-          '__platform_permissions',
-          JSON.stringify({ tracking: 'granted', storage: 'granted' }),
-        );
-        const w = window as unknown as { __long: number[] };
-        w.__long = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__long.push(e.duration);
-        }).observe({ type: 'longtask', buffered: false });
-      },
-      [device, Date.now() - 30 * 24 * 3600_000] as const,
-    );
+    await seedLaterStart(page, device, {
+      zup_is_nature_channel: 'b:true',
+      // The album gate's panel was shown before: straight to the picker.
+      lastGetPhotoAuthTimeKey: `i:${Date.now() - 30 * 24 * 3600_000}`,
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        '__platform_permissions',
+        JSON.stringify({ tracking: 'granted', storage: 'granted' }),
+      );
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
     await page.goto(base);
     const photo = await bigPhoto(page);
     await openHomeAsSplash(page);

@@ -7,7 +7,13 @@
 // and stops what it started however it ends.
 //   npx tsx bench/pager.ts
 import type { Page } from 'playwright-core';
-import { openHomeAsSplash, runAppBench, startStubAndPreview, withPhonePage } from './lib/harness.ts';
+import {
+  openHomeAsSplash,
+  runAppBench,
+  seedLaterStart,
+  startStubAndPreview,
+  withPhonePage,
+} from './lib/harness.ts';
 
 const SWIPES = 50;
 
@@ -50,22 +56,7 @@ async function main(): Promise<void> {
   const base = await startStubAndPreview();
   await withPhonePage(async (page) => {
     const device = `bench-pager-${Date.now()}`;
-    // No inner named functions here: the script runs in the page as it is written.
-    await page.addInitScript((id) => {
-      (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
-        individuation: { prdId: '1000101' },
-        deviceId: id,
-        consent: 'agreed',
-      };
-      for (const [k, v] of [
-        ['is_first_time_start_app', 'b:false'],
-        ['zup_manager_data_deviceId', `s:${id}`],
-        ['zup_did_received_channel', 'b:true'],
-        ['zup_is_nature_channel', 'b:false'],
-        ['user_guidance_status', 'b:false'],
-      ])
-        localStorage.setItem(`ostrel.${k}`, v);
-    }, device);
+    await seedLaterStart(page, device);
     await page.goto(base);
     await openHomeAsSplash(page);
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });

@@ -122,6 +122,33 @@ export async function startStubAndPreview(): Promise<string> {
   return base;
 }
 
+/**
+ * A later start of the app for `device`, seeded before the page loads: the dev host's
+ * settings and the stored values, which `stored` adds to or overrides (as kept, e.g. "b:true").
+ */
+export async function seedLaterStart(page: Page, device: string, stored: Record<string, string> = {}) {
+  // No inner named functions here: the script runs in the page as it is written.
+  await page.addInitScript(
+    ([id, extra]) => {
+      (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
+        individuation: { prdId: '1000101' },
+        deviceId: id,
+        consent: 'agreed',
+      };
+      const values = {
+        is_first_time_start_app: 'b:false',
+        zup_manager_data_deviceId: `s:${id}`,
+        zup_did_received_channel: 'b:true',
+        zup_is_nature_channel: 'b:false',
+        user_guidance_status: 'b:false',
+        ...extra,
+      };
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`ostrel.${k}`, v);
+    },
+    [device, stored] as const,
+  );
+}
+
 /** Straight to the home page once the configuration start has ended, as the e2e tests do. */
 export async function openHomeAsSplash(page: Page): Promise<void> {
   await page.waitForFunction(() =>

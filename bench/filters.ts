@@ -6,17 +6,16 @@
 // for another directory); uses the test stub at the test build's address, starting one when
 // none runs, and stops what it started however it ends.
 //   npx tsx bench/filters.ts
-import { chromium, type Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { startNodeChild, stopChildren } from '../scripts/children.mjs';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
-import { freePort, isUp, startPreview, waitFor } from './lib/harness.ts';
+import type { Page } from 'playwright-core';
+import {
+  openHomeAsSplash,
+  runAppBench,
+  seedLaterStart,
+  startStubAndPreview,
+  withPhonePage,
+} from './lib/harness.ts';
 
-const STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD;
 const SWITCHES = 20;
-
-const control = (name: string, body: unknown = {}) =>
-  fetch(`${STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -80,66 +79,28 @@ function cachedSwitch(page: Page, type: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!(await isUp(`${STUB}/__stub/journal`))) {
-    startNodeChild(['stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' });
-    await waitFor(`${STUB}/__stub/journal`);
-  }
-  const port = await freePort();
-  startPreview(port, process.env.BENCH_DIST);
-  const base = `http://127.0.0.1:${port}`;
-  await waitFor(base);
-
-  await control('reset');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+  const base = await startStubAndPreview();
+  await withPhonePage(async (page) => {
     const device = `bench-filters-${Date.now()}`;
-    // No inner named functions here: the script runs in the page as it is written.
-    await page.addInitScript(
-      ([id, shownAt]) => {
-        (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
-          individuation: { prdId: '1000101' },
-          deviceId: id,
-          consent: 'agreed',
-        };
-        for (const [k, v] of [
-          ['is_first_time_start_app', 'b:false'],
-          ['zup_manager_data_deviceId', `s:${id}`],
-          ['zup_did_received_channel', 'b:true'],
-          ['zup_is_nature_channel', 'b:true'],
-          ['user_guidance_status', 'b:false'],
-          // The album gate's panel was shown before: straight to the picker.
-          ['lastGetPhotoAuthTimeKey', `i:${shownAt}`],
-        ])
-          localStorage.setItem(`ostrel.${k}`, v);
-        localStorage.setItem(
-          '__platform_permissions',
-          JSON.stringify({ tracking: 'granted', storage: 'granted' }),
-        );
-        const w = window as unknown as { __long: number[] };
-        w.__long = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__long.push(e.duration);
-        }).observe({ type: 'longtask', buffered: false });
-      },
-      [device, Date.now() - 30 * 24 * 3600_000] as const,
-    );
+    await seedLaterStart(page, device, {
+      zup_is_nature_channel: 'b:true',
+      // The album gate's panel was shown before: straight to the picker.
+      lastGetPhotoAuthTimeKey: `i:${Date.now() - 30 * 24 * 3600_000}`,
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        '__platform_permissions',
+        JSON.stringify({ tracking: 'granted', storage: 'granted' }),
+      );
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
     await page.goto(base);
     const photo = await bigPhoto(page);
-    await page.waitForFunction(() =>
-      (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.some(
-        (c) => c.method === 'loadSplashAd',
-      ),
-    );
-    await page.evaluate(() => {
-      const nav = (
-        window as unknown as {
-          __app: { nav: { navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
-        }
-      ).__app.nav;
-      void nav.navigateTo('/homePage', { isSplashIn: true }, { clearStack: true, transition: 'none' });
-    });
+    await openHomeAsSplash(page);
     await page.getByTestId('filter-home-page').waitFor({ timeout: 30_000 });
     await page.getByTestId('filter-home-entry-1').dispatchEvent('click');
     await page.getByTestId('gallery-picker').waitFor();
@@ -163,15 +124,7 @@ async function main(): Promise<void> {
     console.log(
       `cached filter, tap to decoded preview: median ${median(switches).toFixed(1)} ms, worst ${Math.max(...switches).toFixed(1)} ms over ${SWITCHES} switches`,
     );
-  } finally {
-    await browser.close();
-    await control('reset');
-    stopChildren();
-  }
+  });
 }
 
-main().catch((e) => {
-  console.error(e);
-  stopChildren();
-  process.exit(1);
-});
+runAppBench(main);

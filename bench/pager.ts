@@ -6,17 +6,16 @@
 // directory); uses the test stub at the test build's address, starting one when none runs,
 // and stops what it started however it ends.
 //   npx tsx bench/pager.ts
-import { chromium, type Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { startNodeChild, stopChildren } from '../scripts/children.mjs';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
-import { freePort, isUp, startPreview, waitFor } from './lib/harness.ts';
+import type { Page } from 'playwright-core';
+import {
+  openHomeAsSplash,
+  runAppBench,
+  seedLaterStart,
+  startStubAndPreview,
+  withPhonePage,
+} from './lib/harness.ts';
 
-const STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_API_BASE_URL_PROD;
 const SWIPES = 50;
-
-const control = (name: string, body: unknown = {}) =>
-  fetch(`${STUB}/__stub/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
 type W = {
   __app: { templates: { livePlayers(): number; detail(): { currentIndex: number; length: number } | null } };
@@ -54,52 +53,12 @@ async function swipe(page: Page, pages: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!(await isUp(`${STUB}/__stub/journal`))) {
-    startNodeChild(['stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' });
-    await waitFor(`${STUB}/__stub/journal`);
-  }
-  const port = await freePort();
-  startPreview(port, process.env.BENCH_DIST);
-  const base = `http://127.0.0.1:${port}`;
-  await waitFor(base);
-
-  await control('reset');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+  const base = await startStubAndPreview();
+  await withPhonePage(async (page) => {
     const device = `bench-pager-${Date.now()}`;
-    // No inner named functions here: the script runs in the page as it is written.
-    await page.addInitScript((id) => {
-      (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
-        individuation: { prdId: '1000101' },
-        deviceId: id,
-        consent: 'agreed',
-      };
-      for (const [k, v] of [
-        ['is_first_time_start_app', 'b:false'],
-        ['zup_manager_data_deviceId', `s:${id}`],
-        ['zup_did_received_channel', 'b:true'],
-        ['zup_is_nature_channel', 'b:false'],
-        ['user_guidance_status', 'b:false'],
-      ])
-        localStorage.setItem(`ostrel.${k}`, v);
-    }, device);
+    await seedLaterStart(page, device);
     await page.goto(base);
-    // Straight to the home page once the configuration start has ended, as the e2e tests do.
-    await page.waitForFunction(() =>
-      (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.some(
-        (c) => c.method === 'loadSplashAd',
-      ),
-    );
-    await page.evaluate(() => {
-      const nav = (
-        window as unknown as {
-          __app: { nav: { navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
-        }
-      ).__app.nav;
-      void nav.navigateTo('/homePage', { isSplashIn: true }, { clearStack: true, transition: 'none' });
-    });
+    await openHomeAsSplash(page);
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
     // The demo catalogue's "大全" holds 200 templates.
     await page
@@ -160,15 +119,7 @@ async function main(): Promise<void> {
     console.log(
       `heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ${SWIPES} swipes`,
     );
-  } finally {
-    await browser.close();
-    await control('reset');
-    stopChildren();
-  }
+  });
 }
 
-main().catch((e) => {
-  console.error(e);
-  stopChildren();
-  process.exit(1);
-});
+runAppBench(main);

@@ -2,7 +2,7 @@
 // 1024 × 1024 source photo into the single JPEG and the 2048 × 1024 side-by-side
 // JPEG, in Chromium: median time and the page's long tasks meanwhile.
 //   npx tsx bench/paint-save.ts
-import { runBenchPage } from './lib/harness.ts';
+import { longTasksText, runBenchPage } from './lib/harness.ts';
 
 await runBenchPage<{
   error?: string;
@@ -13,7 +13,6 @@ await runBenchPage<{
 }>({ html: 'paint-save.html', port: 4398, timeoutMs: 300_000 }, (r, browser) => {
   console.log(`Chromium ${browser.version()}; side-by-side ${r.spliceSize.join(' × ')}, ${r.runs} runs`);
   console.log(
-    `paint save (single + side-by-side) median ${r.median.toFixed(0)} ms, long tasks ${r.longTasks.length}` +
-      (r.longTasks.length ? ` (longest ${Math.max(...r.longTasks).toFixed(0)} ms)` : ''),
+    `paint save (single + side-by-side) median ${r.median.toFixed(0)} ms, ${longTasksText(r.longTasks)}`,
   );
 });

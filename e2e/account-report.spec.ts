@@ -13,6 +13,7 @@ import {
   T0,
   uniqueDevice,
 } from './account-support.ts';
+import { allowPermission, pickInGallery } from './page-support.ts';
 
 // A small real picture of the app's own assets, imported through the gallery picker.
 const PICTURE = readFileSync('public/assets/images/guide_paint.png');
@@ -92,14 +93,9 @@ test.describe('complaint form', () => {
     await expect(panel).toContainText('使用相册功能需要开启相册权限');
     await expect(panel).toContainText('以便接下来提交您的投诉举报');
     await panel.getByRole('button').click();
-    const prompt = page.getByTestId('permission-prompt');
-    await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: '允许' }).click();
+    await allowPermission(page);
     await expect(page.getByTestId('gallery-picker')).toBeVisible();
-    await page
-      .getByTestId('gallery-picker')
-      .locator('input[type=file]')
-      .setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: PICTURE });
+    await pickInGallery(page, PICTURE, 'fake.png', 'image/png');
     await expect(page.getByTestId('report-thumbnail')).toBeVisible();
 
     await page.getByTestId('report-reason').nth(2).click();

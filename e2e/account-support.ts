@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { seedApp } from './app-start-support.ts';
+import { advance, navigateHome, presetPermissions, untilSplashAsks } from './page-support.ts';
 import { APP_STUB, stubControl } from './stub-control.ts';
+
+export { advance, emitHost, hostCalls, stack } from './page-support.ts';
 
 // The user centre's roads: a later start whose channel facts are given, the clock
 // paused, and the home page opened straight after the configuration start.
@@ -48,10 +51,7 @@ type W = {
 };
 
 export async function seedMine(page: Page, s: MineStart): Promise<void> {
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...s.permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...s.permissions });
   await seedApp(
     page,
     {
@@ -80,21 +80,8 @@ export async function seedMine(page: Page, s: MineStart): Promise<void> {
 /** Loads the app (or loads it again) and shows the home page's user-centre tab. */
 export async function startToMine(page: Page): Promise<void> {
   await page.goto('/');
-  await expect
-    .poll(() =>
-      // No host yet while the page is still loading.
-      page.evaluate(() =>
-        ((window as unknown as Partial<W>).__host?.calls ?? []).some((c) => c.method === 'loadSplashAd'),
-      ),
-    )
-    .toBe(true);
-  await page.evaluate(() => {
-    void (window as unknown as W).__app.nav.navigateTo(
-      '/homePage',
-      { isSplashIn: true },
-      { clearStack: true, transition: 'none' },
-    );
-  });
+  await untilSplashAsks(page);
+  await navigateHome(page);
   await advance(page, 500);
   await page.getByTestId('home-tab').filter({ hasText: '我' }).click();
   await advance(page, 100);
@@ -123,33 +110,11 @@ export const rowTitles = (page: Page) =>
     .getByTestId('mine-row')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title')));
 
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
-export const hostCalls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as W).__host.calls.filter((c) => c.method === m).length, method);
-export const emitHost = (page: Page, name: string, payload: unknown) =>
-  page.evaluate(([n, p]) => (window as unknown as W).__host.emit(n as string, p), [name, payload] as const);
 export const lifecycle = (page: Page, state: 'paused' | 'resumed') =>
   page.evaluate((s) => (window as unknown as W).__platform.appLifecycle(s), state);
 export const appLogin = (page: Page) => page.evaluate(() => (window as unknown as W).__app.account.login());
 
-/** Moves the paused clock on in small steps so replies and renders come in between. */
-export async function advance(page: Page, ms: number, step = 100): Promise<void> {
-  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t));
-}
-
-export interface AppJournalEntry {
-  path: string;
-  fields?: Record<string, unknown>;
-  auth?: { deviceId?: string; tokenSha256?: string };
-}
-
-/** The app-server requests one device sent to `path`, oldest first. */
-export async function sent(path: string, device: string): Promise<AppJournalEntry[]> {
-  const all: AppJournalEntry[] = await (
-    await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}&origin=app`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export { type AppJournalEntry, appJournal as sent } from './stub-control.ts';
 
 export async function stubAccount(phone: string): Promise<Record<string, unknown> | null> {
   const res = await fetch(`${APP_STUB}/__stub/account?phoneNumber=${phone}`);

@@ -12,6 +12,7 @@ import {
   waitForCollectStep,
 } from './collections-support.ts';
 import { facePhoto, until } from './face-in-support.ts';
+import { allowPermission, pickInGallery } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 resetStubBeforeEach();
@@ -33,14 +34,9 @@ test('card, detail, guide, permission, import, face check, make, ring texts by t
   await make.click();
   await advance(page, 600);
   await page.getByTestId('guide-dialog').getByText('知道啦').click();
-  const prompt = page.getByTestId('permission-prompt');
-  await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: '允许' }).click();
+  await allowPermission(page);
   await expect(page.getByTestId('gallery-picker')).toBeVisible();
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo);
   await until(page, page.getByTestId('face-frame'));
   await page.getByText('确认', { exact: true }).click();
   await advance(page, 600);

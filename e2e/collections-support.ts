@@ -1,10 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { APP_STUB, stubControl } from './stub-control.ts';
-import { advance, deviceId, openHome } from './templates-support.ts';
+import { tick, waitForStep } from './making-support.ts';
+import { advance, presetPermissions } from './page-support.ts';
+import { appJournal, stubControl } from './stub-control.ts';
+import { deviceId, openHome } from './templates-support.ts';
 
 export { hostEvents, savedItems, untilShown } from './making-support.ts';
+export { advance, stack } from './page-support.ts';
 export { APP_STUB, stubControl } from './stub-control.ts';
-export { advance, bodies, stack } from './templates-support.ts';
+export { bodies } from './templates-support.ts';
 
 export const COLLECT_PATHS = {
   categoryList: '/ostrel-camera-service/api/index/categoryList',
@@ -33,17 +36,10 @@ type W = {
 export const collectMaking = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__app.collectMaking?.() ?? null);
 
-export async function waitForCollectStep(page: Page, step: string) {
-  await expect.poll(async () => (await collectMaking(page))?.taskState, { timeout: 15_000 }).toBe(step);
-}
+export const waitForCollectStep = (page: Page, step: string) => waitForStep(page, step, collectMaking);
 
 /** One tick of the job: the clock moves a second, then any query's reply is let in. */
-export async function collectTick(page: Page) {
-  await advance(page, 1000, 250);
-  await expect
-    .poll(async () => (await collectMaking(page))?.taskState, { timeout: 10_000 })
-    .not.toBe('checkingQueue');
-}
+export const collectTick = (page: Page) => tick(page, collectMaking);
 
 export async function collectJobs(): Promise<Array<{ processId: string; queries: number }>> {
   return ((await stubControl('collect')) as { jobs: Array<{ processId: string; queries: number }> }).jobs;
@@ -58,12 +54,7 @@ export async function openCollectionTab(
 ) {
   const device = deviceId(tag);
   // Answers the system would keep; without "storage" the album asks.
-  await page.addInitScript(
-    (p) => {
-      localStorage.setItem('__platform_permissions', JSON.stringify(p));
-    },
-    { tracking: 'granted', ...permissions },
-  );
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await openHome(page, device, stored);
   await page.getByTestId('home-tab').filter({ hasText: '写真秀' }).click();
   await advance(page, 300);
@@ -149,12 +140,5 @@ export async function failNthSave(page: Page, n: number) {
 }
 
 /** The app calls one device made to one path, in order (journal entries with their decoded fields). */
-export async function journal(
-  path: string,
-  device: string,
-): Promise<Array<{ fields?: { data?: Record<string, unknown> } }>> {
-  const all: Array<{ fields?: { data?: Record<string, unknown> }; auth?: { deviceId?: string } }> = await (
-    await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}&origin=app`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export const journal = (path: string, device: string) =>
+  appJournal<{ fields?: { data?: Record<string, unknown> } }>(path, device);

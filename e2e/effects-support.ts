@@ -1,14 +1,14 @@
-import { createHash } from 'node:crypto';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type Stored, seedApp } from './app-start-support.ts';
+import { navigateHome, presetPermissions, until, untilSplashAsks } from './page-support.ts';
 import { APP_STUB, FACE_STUB, stubControl } from './stub-control.ts';
-import { advance } from './templates-support.ts';
+
+export { advance, setPermission, sha256, stack } from './page-support.ts';
 
 // Shared set-up of the login and face-effect tests: the Elsko edition on a nature channel,
 // the clock paused, and the home page opened as the splash would open it on a normal channel.
 
 export { APP_STUB, FACE_STUB, stubControl } from './stub-control.ts';
-export { advance } from './templates-support.ts';
 
 const T0 = Date.parse('2027-04-01T00:00:00Z');
 export const ELSKO_PRD_ID = '1000401';
@@ -27,8 +27,6 @@ export function deviceId(tag: string): string {
   seq += 1;
   return `fx-${tag}-${process.pid}-${Date.now()}-${seq}`;
 }
-
-export const sha256 = (b: Buffer | string) => createHash('sha256').update(b).digest('hex');
 
 type W = {
   __host: { calls: Array<{ method: string }> };
@@ -53,10 +51,7 @@ export interface PlayHomeOptions {
 /** Opens the app on the Elsko edition's nature channel and lands on the effects home page. */
 export async function openPlayHome(page: Page, o: PlayHomeOptions = {}): Promise<string> {
   const device = o.device ?? deviceId('play');
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...(o.permissions ?? {}),
-  });
+  await presetPermissions(page, { tracking: 'granted', ...(o.permissions ?? {}) });
   await seedApp(
     page,
     {
@@ -85,43 +80,14 @@ export async function openPlayHome(page: Page, o: PlayHomeOptions = {}): Promise
 
 /** Waits for the configuration start, then opens "/homePage" over a cleared stack. */
 export async function landOnHome(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      // The page may not have installed its host yet right after the navigation.
-      page.evaluate(
-        () => (window as unknown as W).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
-      ),
-    )
-    .toBe(true);
-  await page.evaluate(() => {
-    void (window as unknown as W).__app.nav.navigateTo(
-      '/homePage',
-      { isSplashIn: true },
-      { clearStack: true, transition: 'none' },
-    );
-  });
+  await untilSplashAsks(page);
+  await navigateHome(page);
   await untilVisible(page, 'play-page');
 }
 
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
-
 /** Moves the paused clock on in small steps until the test id shows. */
 export async function untilVisible(page: Page, testId: string): Promise<void> {
-  const locator = page.getByTestId(testId).first();
-  await expect
-    .poll(
-      async () => {
-        if (await locator.isVisible()) return true;
-        await advance(page, 50, 50);
-        return locator.isVisible();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBe(true);
-}
-
-export async function setPermission(page: Page, kind: string, preset: string): Promise<void> {
-  await page.evaluate(([k, p]) => (window as unknown as W).__platform.permissions.set(k, p), [kind, preset]);
+  await until(page, page.getByTestId(testId).first());
 }
 
 /** The sheet's view state, from its root element. */
@@ -153,18 +119,7 @@ export const storedLogin = (page: Page) =>
 export const appRequest = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as W).__app.net.post(p, { data: {} }), path);
 
-export interface AppJournalEntry {
-  path: string;
-  status?: number;
-  auth?: { deviceId?: string; tokenSha256?: string };
-}
-
-export async function appJournal(path: string, device: string): Promise<AppJournalEntry[]> {
-  const all: AppJournalEntry[] = await (
-    await fetch(`${APP_STUB}/__stub/journal?origin=app&path=${encodeURIComponent(path)}`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export { type AppJournalEntry, appJournal } from './stub-control.ts';
 
 export interface TransformEntry {
   method: string;

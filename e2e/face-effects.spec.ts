@@ -15,10 +15,10 @@ import {
   untilVisible,
 } from './effects-support.ts';
 import { facePhoto } from './face-in-support.ts';
+import { pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 const GATE_ASKED = { lastGetPhotoAuthTimeKey: Date.parse('2027-03-01T00:00:00Z') };
 
@@ -35,10 +35,7 @@ async function tapMake(page: Page) {
 
 async function pick(page: Page, photo: Buffer) {
   await untilVisible(page, 'gallery-picker');
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo);
 }
 
 function expectColour(rgb: number[] | undefined, want: number[]) {

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
 import { control, faceCalls, facePhoto, faceY4m, openDetail, tapMake, until } from './face-in-support.ts';
+import { allowPermission, pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, stack } from './templates-support.ts';
 
 // The fake camera shows a face drawn into a video file of its own.
@@ -18,9 +20,7 @@ test.use({
 
 // The stub's state is shared: these tests take turns.
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {
@@ -29,10 +29,7 @@ test.beforeAll(async ({ browser }) => {
 
 async function importPhoto(page: Page, bytes: Buffer) {
   await expect(page.getByTestId('gallery-picker')).toBeVisible();
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  await pickInGallery(page, bytes);
 }
 
 test('first make: guide, permission, import, upright compressed photo checked, confirmed into the tray', async ({
@@ -42,9 +39,7 @@ test('first make: guide, permission, import, upright compressed photo checked, c
   await tapMake(page);
   await expect(page.getByTestId('guide-dialog')).toBeVisible();
   await page.getByTestId('guide-dialog').getByText('知道啦').click();
-  const prompt = page.getByTestId('permission-prompt');
-  await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: '允许' }).click();
+  await allowPermission(page);
   await importPhoto(page, photo);
 
   await until(page, page.getByTestId('face-frame'));

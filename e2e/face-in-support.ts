@@ -1,6 +1,9 @@
-import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
+import { advance, presetPermissions } from './page-support.ts';
 import { FACE_STUB } from './stub-control.ts';
-import { advance, deviceId, openHome } from './templates-support.ts';
+import { deviceId, openHome } from './templates-support.ts';
+
+export { until } from './page-support.ts';
 
 export { APP_STUB, FACE_STUB, stubControl as control } from './stub-control.ts';
 
@@ -108,12 +111,7 @@ export async function openDetail(
   permissions: Record<string, string> = {},
 ) {
   // Answers the system would keep; storage is left to the prompt unless given.
-  await page.addInitScript(
-    (p) => {
-      localStorage.setItem('__platform_permissions', JSON.stringify(p));
-    },
-    { tracking: 'granted', ...permissions },
-  );
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await openHome(page, deviceId('face'), stored);
   await page.locator('[data-testid="catalogue-video"] [data-testid="template-cell"]').first().click();
   await advance(page, 600);
@@ -127,20 +125,6 @@ export async function tapMake(page: Page) {
     .first()
     .click();
   await advance(page, 600);
-}
-
-/** Moves the paused clock on until the locator shows (transitions and delays run on it). */
-export async function until(page: Page, locator: Locator) {
-  await expect
-    .poll(
-      async () => {
-        if (await locator.isVisible()) return true;
-        await advance(page, 50, 50);
-        return locator.isVisible();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBe(true);
 }
 
 /**

@@ -18,12 +18,10 @@ import {
   untilPreview,
 } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { stubControl } from './stub-control.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {

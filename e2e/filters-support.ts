@@ -1,13 +1,13 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { filterColour } from '../stub-server/filter-colours.ts';
 import { untilShown } from './making-support.ts';
-import { APP_STUB, stubControl } from './stub-control.ts';
-import { advance, openHome } from './templates-support.ts';
+import { advance, allowPermission, pickInGallery, presetPermissions } from './page-support.ts';
+import { appJournal, stubControl } from './stub-control.ts';
+import { openHome } from './templates-support.ts';
+
+export { sha256, stack } from './page-support.ts';
 
 export const CONVERT_PATH = '/ostrel-camera-service/api/convert/convertStyleImage';
-
-export const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 type W = {
   __app: {
@@ -33,12 +33,7 @@ export interface FilterCall {
 }
 
 /** The filter requests of one device, oldest first. */
-export async function filterCalls(device: string): Promise<FilterCall[]> {
-  const all: Array<FilterCall & { auth?: { deviceId?: string } }> = await (
-    await fetch(`${APP_STUB}/__stub/journal?origin=app&path=${encodeURIComponent(CONVERT_PATH)}`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device);
-}
+export const filterCalls = (device: string) => appJournal<FilterCall>(CONVERT_PATH, device);
 
 export async function scriptFilter(outcome: Record<string, unknown>) {
   await stubControl('script', { origin: 'app', path: CONVERT_PATH, outcome });
@@ -51,10 +46,7 @@ export async function openFilterHome(
   permissions: Record<string, string> = {},
   stored: Record<string, number> = {},
 ) {
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await openHome(page, device, { zup_is_nature_channel: true, ...stored });
   await untilShown(page, 'filter-home-page');
 }
@@ -82,15 +74,10 @@ export async function pickThroughGate(page: Page, entry: 1 | 2, photo: Buffer, f
   if (firstUse) {
     await untilShown(page, 'play-auth-widget');
     await page.getByTestId('play-auth-widget').getByText('知道啦').click();
-    const prompt = page.getByTestId('permission-prompt');
-    await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: '允许' }).click();
+    await allowPermission(page);
   }
   await untilShown(page, 'gallery-picker');
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo, 'photo.jpg');
 }
 
 export const filterCell = (page: Page, type: number) =>
@@ -151,5 +138,3 @@ export function expectColourOf(pixel: number[], type: number) {
   const off = Math.max(...want.map((c, i) => Math.abs(c - pixel[i])));
   expect(off, `pixel ${pixel} vs colour of ${type}: ${want}`).toBeLessThanOrEqual(8);
 }
-
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());

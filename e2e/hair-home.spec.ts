@@ -8,11 +8,10 @@ import {
   openHairHome,
   stack,
 } from './hair-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 const everyChannel = [{ id: 1, name: '所有', value: 0 }];
 const elseEffect = (on: boolean) => ({

@@ -14,11 +14,11 @@ import {
   VISUAL_STUB,
   visualCalls,
 } from './hair-support.ts';
+import { allowPermission } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {
@@ -53,9 +53,7 @@ test('"嘟嘟嘴": explainer, permission, import, "正在制作..", a signed Emo
   await expect(explainer).toContainText('使用相册功能需要开启相册权限');
   await expect(explainer).toContainText('相册权限将用于选择照片，\n以便接下来为您生成专属的特效照片');
   await explainer.getByText('知道啦').click();
-  const prompt = page.getByTestId('permission-prompt');
-  await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: '允许' }).click();
+  await allowPermission(page);
 
   // The reply waits until the overlay was seen.
   await control('script', { origin: 'visual', path: '/', outcomes: [{ delayMs: 300 }] });

@@ -1,13 +1,13 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { VISUAL_RESULT_COLOURS } from '../stub-server/visual-colours.ts';
 import { type Stored, seedApp } from './app-start-support.ts';
-import { APP_STUB } from './stub-control.ts';
-import { advance } from './templates-support.ts';
+import { advance, hostCalls, pickInGallery, presetPermissions, until } from './page-support.ts';
+import { appJournal } from './stub-control.ts';
+
+export { advance, emitHost, hostCalls, sha256, stack, until } from './page-support.ts';
 
 export { stubControl as control } from './stub-control.ts';
-export { advance, stack } from './templates-support.ts';
 
 export const VISUAL_STUB = loadEnv('test', process.cwd(), 'VITE_').VITE_VISUAL_SERVICE_URL;
 const T0 = Date.parse('2027-03-01T23:59:00Z');
@@ -31,10 +31,7 @@ export interface OpenOptions {
 /** A later start on a normal channel, then "/hairHomePage" opened through the navigation hook. */
 export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<string> {
   const device = deviceId();
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...o.permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...o.permissions });
   await seedApp(
     page,
     {
@@ -66,25 +63,14 @@ export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<str
   return device;
 }
 
-export const hostCalls = (page: Page, method: string) =>
-  // The dev host's hooks appear once its chunk has loaded.
-  page.evaluate(
-    (m) => (window as unknown as Partial<W>).__host?.calls.filter((c) => c.method === m).length ?? 0,
-    method,
-  );
-
-export const emitHost = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as W).__host.emit(n, true), name);
-
 /** Waits until the base configuration of this device was answered (its switches are read live). */
 export async function baseConfigArrived(page: Page, device: string) {
   await expect
-    .poll(async () => {
-      const all: Array<{ auth?: { deviceId?: string }; status?: number }> = await (
-        await fetch(`${APP_STUB}/__stub/journal?origin=app&path=/ostrel-camera-service/api/dic/getBaseConfig`)
-      ).json();
-      return all.some((e) => e.auth?.deviceId === device && e.status === 200);
-    })
+    .poll(async () =>
+      (await appJournal('/ostrel-camera-service/api/dic/getBaseConfig', device)).some(
+        (e) => e.status === 200,
+      ),
+    )
     .toBe(true);
   await advance(page, 200);
 }
@@ -110,31 +96,12 @@ export async function visualCalls(): Promise<VisualCall[]> {
   return all.filter((e) => e.method === 'POST');
 }
 
-export const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
-
 export const resultColour = (action: string, value: number) => VISUAL_RESULT_COLOURS[action][value];
-
-/** Moves the paused clock on until the locator shows. */
-export async function until(page: Page, locator: ReturnType<Page['getByTestId']>) {
-  await expect
-    .poll(
-      async () => {
-        if (await locator.isVisible()) return true;
-        await advance(page, 50, 50);
-        return locator.isVisible();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBe(true);
-}
 
 /** Imports a photo through the gallery picker's file input. */
 export async function importPhoto(page: Page, bytes: Buffer) {
   await until(page, page.getByTestId('gallery-picker'));
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  await pickInGallery(page, bytes);
 }
 
 /** The centre pixel of picture bytes decoded in the page. */

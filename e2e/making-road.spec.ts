@@ -17,13 +17,13 @@ import {
   untilShown,
   waitForStep,
 } from './making-support.ts';
+import { pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, deviceId, openHome, stack } from './templates-support.ts';
 
 // One stub serves every test (the config runs one test at a time); each test starts from a reset
 // stub, so none depends on another and one failure does not skip the rest.
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 const RESULT_VIDEO = join(process.cwd(), 'stub-server', 'media', 'result.mp4');
 
@@ -32,10 +32,7 @@ async function makeFromDetail(page: Page, photo: Buffer) {
   await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted' });
   await tapMake(page);
   await until(page, page.getByTestId('gallery-picker'));
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo);
   await until(page, page.getByTestId('face-frame'));
   await page.getByText('确认', { exact: true }).click();
   await advance(page, 600);

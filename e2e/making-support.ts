@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { advance } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
-import { advance } from './templates-support.ts';
+
+export { presetPermissions, setPermission } from './page-support.ts';
 
 export { APP_STUB, stubControl } from './stub-control.ts';
 
@@ -32,27 +34,21 @@ type W = {
 
 export const making = (page: Page) => page.evaluate(() => (window as unknown as W).__app.making?.() ?? null);
 
-export async function waitForStep(page: Page, step: string) {
-  await expect.poll(async () => (await making(page))?.taskState, { timeout: 15_000 }).toBe(step);
+/** Reads a making page's task state (the video making page's unless told otherwise). */
+export type TaskRead = (page: Page) => Promise<{ taskState: string } | null>;
+
+export async function waitForStep(page: Page, step: string, read: TaskRead = making) {
+  await expect.poll(async () => (await read(page))?.taskState, { timeout: 15_000 }).toBe(step);
 }
 
 /** One counted tick: the clock moves a second, then the query's reply is let in. */
-export async function tick(page: Page) {
+export async function tick(page: Page, read: TaskRead = making) {
   await advance(page, 1000, 250);
-  await expect
-    .poll(async () => (await making(page))?.taskState, { timeout: 10_000 })
-    .not.toBe('checkingQueue');
+  await expect.poll(async () => (await read(page))?.taskState, { timeout: 10_000 }).not.toBe('checkingQueue');
 }
 
 export async function savedItems(page: Page) {
   return page.evaluate(() => (window as unknown as W).__platform.gallery.summary());
-}
-
-export async function setPermission(page: Page, kind: string, preset: 'granted' | 'denied') {
-  await page.evaluate(([k, p]) => (window as unknown as W).__platform.permissions.set(k, p), [
-    kind,
-    preset,
-  ] as const);
 }
 
 export function fileSha256(path: string): string {
@@ -96,13 +92,6 @@ export async function untilShown(page: Page, testId: string) {
       return page.getByTestId(testId).count();
     })
     .toBe(1);
-}
-
-/** Permission answers kept from an earlier run of the app (set before the page loads). */
-export async function presetPermissions(page: Page, answers: Record<string, 'granted' | 'denied'>) {
-  await page.addInitScript((a) => {
-    localStorage.setItem('__platform_permissions', JSON.stringify(a));
-  }, answers);
 }
 
 export async function makingJobs(): Promise<Array<{ kind: string; queries: number }>> {

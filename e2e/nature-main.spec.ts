@@ -3,15 +3,14 @@ import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { stubControl } from './stub-control.ts';
+import { pickInGallery, presetPermissions } from './page-support.ts';
+import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
 // The nature main page as the splash opens it on a nature channel, on the paused clock.
 const T0 = Date.parse('2027-04-01T00:00:00Z');
 
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 let photo: Buffer;
 test.beforeAll(async ({ browser }) => {
@@ -43,10 +42,7 @@ interface Options {
 /** A later start on a nature channel, entered from the splash. */
 async function openNatureMain(page: Page, { permissions = {}, icpRefNo }: Options = {}) {
   const device = deviceId('nature');
-  await page.addInitScript((p) => localStorage.setItem('__platform_permissions', JSON.stringify(p)), {
-    tracking: 'granted',
-    ...permissions,
-  });
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
   await seedApp(
     page,
     {
@@ -153,10 +149,7 @@ test('the "高级" tile: preview, notice, permission, the picker without camera 
   await answerPrompt(page, '允许');
   await untilShown(page, 'gallery-picker');
   await expect(page.getByTestId('picker-special-item')).toHaveCount(0);
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await pickInGallery(page, photo, 'p.jpg');
   await untilShown(page, 'filter-detail-page');
   const selected = page.locator('[data-testid="filter-category"][data-selected="true"]');
   await expect(selected).toHaveText('流行');

@@ -12,12 +12,12 @@ import {
   untilShown,
   waitForStep,
 } from './making-support.ts';
+import { pickInGallery } from './page-support.ts';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, bodies, deviceId, openHome, reopenHomeWithConfig, stack } from './templates-support.ts';
 
 // The painting flow from its catalogue page: pager, guide, pick, crop, making page, result page.
-test.beforeEach(async () => {
-  await stubControl('reset');
-});
+resetStubBeforeEach();
 
 const SUBMIT = '/ostrel-camera-service/api/index/submitPaintFusion';
 /** The face photo: one flat colour, so the source half of the side-by-side is that colour. */
@@ -103,10 +103,7 @@ async function tapMake(page: Page) {
 
 async function importFace(page: Page) {
   await until(page, page.getByTestId('gallery-picker'));
-  await page
-    .getByTestId('gallery-picker')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: face });
+  await pickInGallery(page, face);
   await until(page, page.getByTestId('crop-screen'));
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, control, deviceId, openHome } from './templates-support.ts';
 
 const BASE_CONFIG = '/ostrel-camera-service/api/dic/getBaseConfig';
@@ -6,9 +7,7 @@ const RESOURCES = '/ostrel-camera-service/api/dic/resource-list';
 
 type W = { __platform: { crashes(): Array<{ error: string }> } };
 
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 test('a failing base configuration and resource list are no crash on the home page, the catalogue or the detail page', async ({
   page,

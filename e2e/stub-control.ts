@@ -19,3 +19,18 @@ export function resetStubBeforeEach(): void {
     await stubControl('reset');
   });
 }
+
+export interface AppJournalEntry {
+  path: string;
+  status?: number;
+  fields?: Record<string, unknown>;
+  auth?: { deviceId?: string; tokenSha256?: string };
+}
+
+/** The app-server requests one device sent to `path`, oldest first, as the stub journalled them. */
+export async function appJournal<T = AppJournalEntry>(path: string, device: string): Promise<T[]> {
+  const all: Array<T & { auth?: { deviceId?: string } }> = await (
+    await fetch(`${APP_STUB}/__stub/journal?origin=app&path=${encodeURIComponent(path)}`)
+  ).json();
+  return all.filter((e) => e.auth?.deviceId === device);
+}

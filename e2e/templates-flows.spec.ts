@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { resetStubBeforeEach } from './stub-control.ts';
 import {
   advance,
   bodies,
@@ -15,9 +16,7 @@ import {
 
 // The stub's scripts, start-up data, catalogue and journal are shared by every
 // test (they run one at a time): each test starts from a reset stub.
-test.beforeEach(async () => {
-  await control('reset');
-});
+resetStubBeforeEach();
 
 /** The category requests of the two template catalogues (the collection tab asks with "103"). */
 const templateCategoryBodies = async (device: string) =>

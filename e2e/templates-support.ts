@@ -3,7 +3,10 @@ import { expect, type Page } from '@playwright/test';
 // Shared set-up of the template e2e tests: a later start on a normal channel,
 // the clock paused, and the home page opened straight after the configuration start.
 import { type Stored, seedApp } from './app-start-support.ts';
-import { APP_STUB } from './stub-control.ts';
+import { advance, navigateHome, untilSplashAsks } from './page-support.ts';
+import { appJournal } from './stub-control.ts';
+
+export { advance, stack } from './page-support.ts';
 
 export { APP_STUB } from './stub-control.ts';
 export const PATHS = {
@@ -21,18 +24,10 @@ export function deviceId(tag: string): string {
 
 export { stubControl as control } from './stub-control.ts';
 
-export interface JournalEntry {
-  path: string;
-  fields?: { data?: Record<string, unknown> };
-  auth?: { deviceId?: string };
-}
-
 /** The request bodies ("data") of one path sent by one device, in order. */
 export async function bodies(path: string, device: string): Promise<Array<Record<string, unknown>>> {
-  const all: JournalEntry[] = await (
-    await fetch(`${APP_STUB}/__stub/journal?path=${encodeURIComponent(path)}&origin=app`)
-  ).json();
-  return all.filter((e) => e.auth?.deviceId === device).map((e) => e.fields?.data ?? {});
+  const sent = await appJournal<{ fields?: { data?: Record<string, unknown> } }>(path, device);
+  return sent.map((e) => e.fields?.data ?? {});
 }
 
 type W = {
@@ -74,47 +69,24 @@ export async function openHome(page: Page, device: string, stored: Stored = {}) 
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await page.goto('/');
-  // The configuration start has ended once the splash asks for its advert.
-  await expect
-    .poll(() =>
-      // The page may not have installed its host yet right after the navigation.
-      page.evaluate(
-        () => (window as unknown as W).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
-      ),
-    )
-    .toBe(true);
+  await untilSplashAsks(page);
   await navigateHome(page);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** Opens the home page as the splash does, over a cleared stack, and lets it settle. */
-async function navigateHome(page: Page) {
-  await page.evaluate(() => {
-    // Resolves only when the route is left: not awaited.
-    void (window as unknown as W).__app.nav.navigateTo(
-      '/homePage',
-      { isSplashIn: true },
-      { clearStack: true, transition: 'none' },
-    );
-  });
   await advance(page, 500);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** Opens the home page again, once the base configuration has arrived (its switches are read at start). */
 export async function reopenHomeWithConfig(page: Page) {
   await expect
-    // The hooks' chunk loads with the home page and may not be there yet.
-    .poll(() => page.evaluate(() => (window as unknown as W).__app.templates?.hasBaseConfig() ?? false))
+    .poll(() =>
+      // The hooks come in a chunk of their own, which may still be loading.
+      page.evaluate(() => (window as unknown as Partial<W>).__app?.templates?.hasBaseConfig() ?? false),
+    )
     .toBe(true);
   await navigateHome(page);
+  await advance(page, 500);
 }
 
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
 export const detail = (page: Page) => page.evaluate(() => (window as unknown as W).__app.templates.detail());
 export const livePlayers = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__app.templates.livePlayers());
-
-/** Moves the paused clock on in small steps so replies and renders come in between. */
-export async function advance(page: Page, ms: number, step = 100): Promise<void> {
-  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t));
-}

@@ -6,7 +6,8 @@
  * no adverts to show.
  */
 import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
-import { emitNativeEvent, type MethodCall, MissingPluginException } from './messenger';
+import { HOST_METHODS } from './host-methods';
+import { emitNativeEvent, type MethodCall, missingMethod } from './messenger';
 
 export const BROWSER_DEVICE_ID_KEY = 'ostrel_browser_device_id';
 
@@ -16,25 +17,7 @@ export const BROWSER_ATTRIBUTION = JSON.stringify({ isNatureChannel: false, acti
 /** Edition data that makes the app ask for consent in the page. */
 export const BROWSER_EDITION = JSON.stringify({ customAgreePrivacyTip: '1' });
 
-const ANSWERED = new Set([
-  'loadIndividuationInfo',
-  'getDeviceId',
-  'getAttributeJsonString',
-  'getPrivacyAgreed',
-  'loadSplashAd',
-  'showSplashAd',
-  'preLoadAd',
-  'showAd',
-  'closeAd',
-  'loadSplashAdAndShow',
-  'reportEvent',
-  'reportEventMore',
-  'triggerBehavior',
-  'getInternalMessageState',
-  'launchInternalMessage',
-  'gotoFeedBack',
-  'gotoSystemSetting',
-]);
+const ANSWERED = new Set(HOST_METHODS);
 
 function randomDeviceId(): string {
   // getRandomValues works outside secure contexts too, unlike randomUUID.
@@ -68,9 +51,7 @@ export class BrowserHost {
 
   handle(call: MethodCall): unknown {
     if (!ANSWERED.has(call.method)) {
-      throw new MissingPluginException(
-        `No implementation found for method ${call.method} on channel ${HOST_METHOD_CHANNEL}`,
-      );
+      throw missingMethod(call.method, HOST_METHOD_CHANNEL);
     }
     switch (call.method) {
       case 'loadIndividuationInfo':

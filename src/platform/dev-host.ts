@@ -6,11 +6,12 @@
  */
 import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
 import { type DevHostConfig, readDevHostConfig } from './dev-host-config';
+import { HOST_METHODS } from './host-methods';
 import {
   callClient,
   emitNativeEvent,
   type MethodCall,
-  MissingPluginException,
+  missingMethod,
   registerNativeChannel,
   registerNativeStreamHandler,
 } from './messenger';
@@ -24,26 +25,6 @@ export interface HostCallRecord {
   time: number;
 }
 
-const ALL_METHODS = [
-  'loadIndividuationInfo',
-  'getDeviceId',
-  'getAttributeJsonString',
-  'getPrivacyAgreed',
-  'loadSplashAd',
-  'showSplashAd',
-  'preLoadAd',
-  'showAd',
-  'closeAd',
-  'loadSplashAdAndShow',
-  'reportEvent',
-  'reportEventMore',
-  'triggerBehavior',
-  'getInternalMessageState',
-  'launchInternalMessage',
-  'gotoFeedBack',
-  'gotoSystemSetting',
-];
-
 export class DevHost {
   readonly calls: HostCallRecord[] = [];
   private attributionIndex = 0;
@@ -53,7 +34,7 @@ export class DevHost {
 
   constructor(readonly config: DevHostConfig = {}) {
     this.holding = new Set(config.hold ?? []);
-    this.implemented = new Set(config.methods ?? ALL_METHODS);
+    this.implemented = new Set(config.methods ?? HOST_METHODS);
   }
 
   install(): void {
@@ -93,9 +74,7 @@ export class DevHost {
   async handle(call: MethodCall): Promise<unknown> {
     this.calls.push({ method: call.method, args: call.arguments, time: Date.now() });
     if (!this.implemented.has(call.method)) {
-      throw new MissingPluginException(
-        `No implementation found for method ${call.method} on channel ${HOST_METHOD_CHANNEL}`,
-      );
+      throw missingMethod(call.method, HOST_METHOD_CHANNEL);
     }
     if (this.holding.has(call.method)) {
       await new Promise<void>((resolve) => {

@@ -46,6 +46,11 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** The error a channel gives for a method nobody answers. */
+export function missingMethod(method: string, channel: string): MissingPluginException {
+  return new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+}
+
 type WireError = { kind: 'platform' | 'missing'; code: string; message: string; details?: unknown };
 
 type Wire =
@@ -148,10 +153,7 @@ class Messenger {
   ) {
     let msg: Wire;
     try {
-      if (!handler)
-        throw new MissingPluginException(
-          `No implementation found for method ${call.method} on channel ${what}`,
-        );
+      if (!handler) throw missingMethod(call.method, what);
       const value = await handler(call);
       msg = { t: 'reply', id, ok: true, value: value === undefined ? null : value };
     } catch (e) {

@@ -9,15 +9,9 @@
 //
 // GET /__stub/account lists the complaints beside the accounts ("complaints").
 import { reasonList } from '../../src/features/account/report/entity/report-reasons.ts';
+import { checked, FieldError } from '../fields.ts';
 import { Envelope, type JsonMap, onReset, registerAppEndpoint } from '../registry.ts';
-import {
-  accountByToken,
-  addAccountView,
-  checked,
-  dataWithKeys,
-  FieldError,
-  removeAccount,
-} from './account.ts';
+import { accountByToken, addAccountView, dataWithKeys, removeAccount } from './account.ts';
 import { storedImage } from './making.ts';
 
 export const INDEX_PATHS = {

@@ -13,6 +13,7 @@
 // the accounts through the exported functions below.
 import { randomBytes, randomInt } from 'node:crypto';
 import { isJsonMap } from '../../src/base/json-reader.ts';
+import { checked, FieldError } from '../fields.ts';
 import {
   appError,
   Envelope,
@@ -92,8 +93,6 @@ export function signIn(phoneNumber: string, token = randomBytes(16).toString('he
 
 // ---------- field checks ----------
 
-export class FieldError extends Error {}
-
 /** The "data" object, which must hold exactly `keys`, in that order, each a text. */
 export function dataWithKeys(fields: JsonMap, keys: string[]): Record<string, string> {
   if (Object.keys(fields).join() !== 'data') throw new FieldError('the body must hold "data" alone');
@@ -109,15 +108,6 @@ export function dataWithKeys(fields: JsonMap, keys: string[]): Record<string, st
   }
   if (!PHONE.test(out.phoneNumber ?? '')) throw new FieldError('"phoneNumber" must be 1 and ten digits');
   return out;
-}
-
-export function checked<T>(read: () => T): T | Envelope {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof FieldError) return appError(400, e.message);
-    throw e;
-  }
 }
 
 function issueCode(phoneNumber: string, code = String(randomInt(0, 10000)).padStart(4, '0')): SmsCode {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AliOssEntity } from '../../src/net/oss/ali-oss-entity.ts';
 import { OSSUtils } from '../../src/net/oss/oss-utils.ts';
 import { TencentApiModel } from '../../src/net/tencent/tencent-api-model.ts';
-import { type RunningStub, startStubServer } from '../server.ts';
 import { authFields } from '../test-auth.ts';
+import { cloudStubPerTest } from '../test-stub.ts';
 import './oss.ts';
 import './tencent.ts';
 
@@ -22,18 +22,9 @@ const jpeg800x1067 = Buffer.from([
   0x03, 0x11, 0x01, 0xff, 0xd9,
 ]);
 
-let stub: RunningStub;
-const control = (name: string, body?: unknown) =>
-  fetch(`${stub.urls.app}/__stub/${name}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const journal = async (origin: string) =>
-  (await fetch(`${stub.urls.app}/__stub/journal?origin=${origin}`)).json();
-
 async function ossToken(): Promise<AliOssEntity> {
   const auth = JSON.stringify(authFields('dev-1', { timestamp: Date.now(), signKey: SIGN_KEY }));
-  const res = await fetch(`${stub.urls.app}/ostrel-camera-service/api/dic/getOssToken`, {
+  const res = await fetch(`${urls().app}/ostrel-camera-service/api/dic/getOssToken`, {
     method: 'POST',
     headers: { Authorization: auth, 'Content-Type': 'application/json;charset=UTF-8', OstrelSign: '1' },
     body: '{}',
@@ -41,18 +32,7 @@ async function ossToken(): Promise<AliOssEntity> {
   return AliOssEntity.fromJson((await res.json()).data);
 }
 
-beforeAll(async () => {
-  stub = await startStubServer({ settings, ports: { app: 0, oss: 0, cdn: 0, face: 0, visual: 0 } });
-  TencentApiModel.settings = () => ({
-    faceServiceUrl: stub.urls.face,
-    faceTransformUrl: stub.urls.face,
-    secretId: settings.VITE_TENCENT_SECRET_ID,
-    secretKey: settings.VITE_TENCENT_SECRET_KEY,
-    timeoutMs: 10_000,
-  });
-});
-afterAll(() => stub.close());
-beforeEach(() => control('reset'));
+const { urls, control, journal } = cloudStubPerTest(settings);
 
 const detect = () =>
   TencentApiModel.tencentApiRequest(TencentApiModel.faceRecognition('DetectFace', '2020-03-03'), {
@@ -104,8 +84,8 @@ describe('object storage stub with the client', () => {
     new OSSUtils({
       settings: {
         bucket: 'ostrel-camera',
-        endpointUrl: stub.urls.oss,
-        cdnUrl: stub.urls.cdn,
+        endpointUrl: urls().oss,
+        cdnUrl: urls().cdn,
         uploadTimeoutMs: 10_000,
       },
       credentialSource,

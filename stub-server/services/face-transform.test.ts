@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TencentApiModel } from '../../src/net/tencent/tencent-api-model.ts';
-import { type RunningStub, startStubServer } from '../server.ts';
+import { cloudStubPerTest } from '../test-stub.ts';
 import { checkTransformBody, resultPng } from './face-transform.ts';
 import './tencent.ts';
 
@@ -39,30 +39,11 @@ describe('face transformation body checks', () => {
 });
 
 describe('face transformation with the client', () => {
-  let stub: RunningStub;
-  const control = (name: string, body?: unknown) =>
-    fetch(`${stub.urls.app}/__stub/${name}`, {
-      method: 'POST',
-      body: body ? JSON.stringify(body) : undefined,
-    });
-  const journal = async () => (await fetch(`${stub.urls.app}/__stub/journal?origin=face`)).json();
+  const { control, journal } = cloudStubPerTest(settings);
   const call = (action: string, params: Record<string, unknown>) =>
     TencentApiModel.tencentApiRequest(TencentApiModel.faceTransformation(action), params) as Promise<{
       Response: Record<string, unknown>;
     }>;
-
-  beforeAll(async () => {
-    stub = await startStubServer({ settings, ports: { app: 0, oss: 0, cdn: 0, face: 0, visual: 0 } });
-    TencentApiModel.settings = () => ({
-      faceServiceUrl: stub.urls.face,
-      faceTransformUrl: stub.urls.face,
-      secretId: settings.VITE_TENCENT_SECRET_ID,
-      secretKey: settings.VITE_TENCENT_SECRET_KEY,
-      timeoutMs: 10_000,
-    });
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => control('reset'));
 
   it('answers a flat picture per effect and journals the photo by digest only', async () => {
     const old = await call('ChangeAgePic', { AgeInfos: [{ Age: 60 }], Image: image });
@@ -70,7 +51,7 @@ describe('face transformation with the client', () => {
     expect(old.Response.ResultImage).toBe(resultPng('ChangeAgePic', 60).toString('base64'));
     expect(man.Response.ResultImage).toBe(resultPng('SwapGenderPic', 1).toString('base64'));
     expect(old.Response.ResultImage).not.toBe(man.Response.ResultImage);
-    const entries = await journal();
+    const entries = await journal('face');
     expect(entries.map((e: Record<string, unknown>) => [e.action, e.params, e.age ?? e.gender])).toEqual([
       ['ChangeAgePic', ['AgeInfos', 'Image'], 60],
       ['SwapGenderPic', ['GenderInfos', 'Image'], 1],
@@ -94,6 +75,6 @@ describe('face transformation with the client', () => {
   it('refuses a body out of order with a service error', async () => {
     const r = await call('ChangeAgePic', { Image: image, AgeInfos: [{ Age: 60 }] });
     expect(r.Response.Error).toMatchObject({ Code: 'InvalidParameterValue' });
-    expect((await journal())[0]).toMatchObject({ bodyOk: false });
+    expect((await journal('face'))[0]).toMatchObject({ bodyOk: false });
   });
 });

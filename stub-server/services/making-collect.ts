@@ -14,9 +14,12 @@
 // script that path on the "cdn" origin for a 404, hang or stall.
 
 import { encodePng } from '../../scripts/png.mjs';
+import { checked, dataOf, text } from '../fields.ts';
+import { commonAnswer, fileReply, nextStep, readPlan } from '../job-plan.ts';
 import {
   type AppRequest,
   appError,
+  Envelope,
   type JsonMap,
   onReset,
   registerAppEndpoint,
@@ -24,7 +27,7 @@ import {
   registerRoute,
   stubSetting,
 } from '../registry.ts';
-import { dataOf, FieldError, storedImage, text } from './making.ts';
+import { storedImage } from './making.ts';
 
 const API = '/ostrel-camera-service/api/index';
 export const COLLECT_PATHS = {
@@ -98,16 +101,12 @@ onReset(() => {
 });
 
 export function submitCollect(req: Pick<AppRequest, 'fields'>, checkImage = storedImage): unknown {
-  let image: string;
-  let collectId: string;
-  try {
+  const fields = checked(() => {
     const data = dataOf(req);
-    image = text(data, 'image');
-    collectId = text(data, 'collectId');
-  } catch (e) {
-    if (e instanceof FieldError) return appError(400, e.message);
-    throw e;
-  }
+    return { image: text(data, 'image'), collectId: text(data, 'collectId') };
+  });
+  if (fields instanceof Envelope) return fields;
+  const { image, collectId } = fields;
   if (!checkImage(image)) return appError(404, 'image not found in storage');
   state.serial += 1;
   const job: CollectJob = {
@@ -131,20 +130,12 @@ function resList(job: CollectJob): JsonMap[] {
 }
 
 export function queryCollect(req: Pick<AppRequest, 'fields'>): unknown {
-  let processId: string;
-  try {
-    processId = text(dataOf(req), 'ostrelProcessId');
-  } catch (e) {
-    if (e instanceof FieldError) return appError(400, e.message);
-    throw e;
-  }
+  const processId = checked(() => text(dataOf(req), 'ostrelProcessId'));
+  if (processId instanceof Envelope) return processId;
   const job = state.jobs.find((j) => j.processId === processId);
   if (!job) return appError(404, 'no such job');
-  const step = job.plan[Math.min(job.queries, job.plan.length - 1)] ?? 'wait';
-  job.queries += 1;
+  const step = nextStep(job.plan, job);
   switch (step) {
-    case 'wait':
-      return { jobStatus: 'running', jobStatusCode: 1 };
     case 'done':
       return { jobStatus: 'done', jobStatusCode: 2, resList: resList(job) };
     case 'done4':
@@ -153,14 +144,8 @@ export function queryCollect(req: Pick<AppRequest, 'fields'>): unknown {
       return { jobStatus: 'done', jobStatusCode: 2, resList: [] };
     case 'doneMissing':
       return { jobStatus: 'done', jobStatusCode: 2 };
-    case 'fail':
-      return { jobStatus: 'make failed', jobStatusCode: 3 };
-    case 'missingCode':
-      return { jobStatus: 'running' };
-    case 'envelopeError':
-      return appError(5001, 'job query refused');
-    case 'serverError':
-      throw new Error('scripted server error');
+    default:
+      return commonAnswer(step);
   }
 }
 
@@ -172,12 +157,7 @@ registerRoute('cdn', 'GET', '/making/collect/:job/:file', (req) => {
   const m = /^(\d+)\.png$/.exec(req.params.file);
   const i = m ? Number(m[1]) : -1;
   if (!job || i < 0 || i >= job.results) return { status: 404, body: 'not found' };
-  const bytes = collectResultBytes(i);
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'image/png', 'Content-Length': String(bytes.length) },
-    body: new Uint8Array(bytes),
-  };
+  return fileReply(collectResultBytes(i), 'image/png');
 });
 
 /** Sets the plan of jobs submitted from now on, the estimate and the number of results. */
@@ -185,14 +165,7 @@ export function configureCollect(body: unknown): unknown {
   if (body && typeof body === 'object') {
     const b = body as JsonMap;
     if (b.plan !== undefined) {
-      const plan = b.plan;
-      if (
-        !Array.isArray(plan) ||
-        plan.length === 0 ||
-        !plan.every((s) => typeof s === 'string' && STEPS.has(s))
-      )
-        throw new Error(`"plan" must be a non-empty list of ${[...STEPS].join(', ')}`);
-      state.plan = plan as CollectStep[];
+      state.plan = readPlan<CollectStep>(b.plan, STEPS, '"plan"');
     }
     if (typeof b.processTime === 'number') state.processTime = b.processTime;
     if (typeof b.results === 'number' && Number.isInteger(b.results) && b.results >= 0)

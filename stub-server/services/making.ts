@@ -16,9 +16,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../../scripts/png.mjs';
 import { isJsonMap } from '../../src/base/json-reader.ts';
+import { checked, dataOf, FieldError, text } from '../fields.ts';
+import { commonAnswer, fileReply, nextStep, readPlan } from '../job-plan.ts';
 import {
   type AppRequest,
   appError,
+  Envelope,
   type JsonMap,
   matchRoute,
   onReset,
@@ -119,21 +122,6 @@ onReset(() => {
   state = fresh();
 });
 
-export class FieldError extends Error {}
-
-export function dataOf(req: Pick<AppRequest, 'fields'>): JsonMap {
-  const data = req.fields.data;
-  if (!isJsonMap(data)) throw new FieldError('"data" must be an object');
-  return data;
-}
-
-export function text(data: JsonMap, key: string, { nonEmpty = true } = {}): string {
-  const v = data[key];
-  if (typeof v !== 'string' || (nonEmpty && v === ''))
-    throw new FieldError(`"${key}" must be a non-empty text`);
-  return v;
-}
-
 /** True when the address points at an object the stub's object storage holds. */
 export function storedImage(address: string): boolean {
   let url: URL;
@@ -167,8 +155,7 @@ function imageEntry(value: unknown, key: string): string {
 }
 
 export function submit(kind: JobKind, req: Pick<AppRequest, 'fields'>, checkImage = storedImage): unknown {
-  let image: string;
-  try {
+  const image = checked(() => {
     const data = dataOf(req);
     if (kind === 'video') {
       text(data, 'activityId');
@@ -176,18 +163,12 @@ export function submit(kind: JobKind, req: Pick<AppRequest, 'fields'>, checkImag
       const list = data.mergeImageList;
       if (!Array.isArray(list) || list.length !== 1)
         throw new FieldError('"mergeImageList" must hold one image');
-      image = imageEntry(list[0], 'mergeImageList[0]');
-    } else if (kind === 'paint') {
-      text(data, 'materialId', { nonEmpty: false });
-      image = imageEntry(data.image, 'image');
-    } else {
-      text(data, 'materialId', { nonEmpty: false });
-      image = text(data, 'image');
+      return imageEntry(list[0], 'mergeImageList[0]');
     }
-  } catch (e) {
-    if (e instanceof FieldError) return appError(400, e.message);
-    throw e;
-  }
+    text(data, 'materialId', { nonEmpty: false });
+    return kind === 'paint' ? imageEntry(data.image, 'image') : text(data, 'image');
+  });
+  if (image instanceof Envelope) return image;
   if (!checkImage(image)) return appError(404, 'image not found in storage');
   state.serial += 1;
   const job: Job = {
@@ -210,34 +191,20 @@ function resultUrl(kind: JobKind): string {
 }
 
 export function query(kind: JobKind, req: Pick<AppRequest, 'fields'>): unknown {
-  let data: JsonMap;
-  try {
-    data = dataOf(req);
-    text(data, 'ostrelProcessId');
-    if (kind === 'video') text(data, 'jobId');
-  } catch (e) {
-    if (e instanceof FieldError) return appError(400, e.message);
-    throw e;
-  }
+  const data = checked(() => {
+    const d = dataOf(req);
+    text(d, 'ostrelProcessId');
+    if (kind === 'video') text(d, 'jobId');
+    return d;
+  });
+  if (data instanceof Envelope) return data;
   const job = state.jobs.find(
     (j) =>
       j.kind === kind && j.processId === data.ostrelProcessId && (kind !== 'video' || j.jobId === data.jobId),
   );
   if (!job) return appError(404, 'no such job');
-  const plan = state.plans[kind];
-  const step = plan[Math.min(job.queries, plan.length - 1)] ?? 'wait';
-  job.queries += 1;
+  const step = nextStep(state.plans[kind], job);
   switch (step) {
-    case 'wait':
-      return { jobStatus: 'running', jobStatusCode: 1 };
-    case 'missingCode':
-      return { jobStatus: 'running' };
-    case 'fail':
-      return { jobStatus: 'make failed', jobStatusCode: 3 };
-    case 'envelopeError':
-      return appError(5001, 'job query refused');
-    case 'serverError':
-      throw new Error('scripted server error');
     case 'doneNoVideo':
       return kind === 'video'
         ? { jobStatus: 'done', jobStatusCode: 2, videoInfo: '' }
@@ -250,6 +217,8 @@ export function query(kind: JobKind, req: Pick<AppRequest, 'fields'>): unknown {
             videoInfo: { frame: 25, height: 1280, width: 720, videoUrl: resultUrl('video') },
           }
         : { jobStatus: 'done', jobStatusCode: 2, imageUrl: resultUrl(kind) };
+    default:
+      return commonAnswer(step);
   }
 }
 
@@ -265,11 +234,7 @@ for (const [kind, submitPath, queryPath] of KINDS) {
 
 const TYPES: Record<JobKind, string> = { video: 'video/mp4', photo: 'image/png', paint: 'image/png' };
 for (const kind of ['video', 'photo', 'paint'] as JobKind[]) {
-  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () => ({
-    status: 200,
-    headers: { 'Content-Type': TYPES[kind], 'Content-Length': String(resultBytes(kind).length) },
-    body: new Uint8Array(resultBytes(kind)),
-  }));
+  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () => fileReply(resultBytes(kind), TYPES[kind]));
 }
 
 /** Sets plans ({"video": [...]}, ...) and "processTime"; answers the state. */
@@ -277,16 +242,8 @@ export function configure(body: unknown): unknown {
   if (body && typeof body === 'object') {
     const b = body as JsonMap;
     for (const kind of ['video', 'photo', 'paint'] as JobKind[]) {
-      const plan = b[kind];
-      if (plan === undefined) continue;
-      if (
-        !Array.isArray(plan) ||
-        plan.length === 0 ||
-        !plan.every((s) => typeof s === 'string' && PLAN_STEPS.has(s))
-      ) {
-        throw new Error(`plan "${kind}" must be a non-empty list of ${[...PLAN_STEPS].join(', ')}`);
-      }
-      state.plans[kind] = plan as PlanStep[];
+      if (b[kind] === undefined) continue;
+      state.plans[kind] = readPlan<PlanStep>(b[kind], PLAN_STEPS, `plan "${kind}"`);
     }
     if (typeof b.processTime === 'number') state.processTime = b.processTime;
   }

@@ -1,0 +1,94 @@
+import { createHash } from 'node:crypto';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// Page and clock steps every road's tests share.
+
+type W = {
+  __host: { calls: Array<{ method: string }>; emit(name: string, payload: unknown): void };
+  __app: { nav: { stack(): string[]; navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
+  __platform: { permissions: { set(kind: string, preset: string): void } };
+};
+
+export const sha256 = (b: Buffer | string) => createHash('sha256').update(b).digest('hex');
+
+/** Moves the paused clock on in small steps so replies and renders come in between. */
+export async function advance(page: Page, ms: number, step = 100): Promise<void> {
+  for (let t = 0; t < ms; t += step) await page.clock.runFor(Math.min(step, ms - t));
+}
+
+/** Moves the paused clock on until the locator shows (transitions and delays run on it). */
+export async function until(page: Page, locator: Locator) {
+  await expect
+    .poll(
+      async () => {
+        if (await locator.isVisible()) return true;
+        await advance(page, 50, 50);
+        return locator.isVisible();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
+
+export async function setPermission(page: Page, kind: string, preset: string): Promise<void> {
+  await page.evaluate(([k, p]) => (window as unknown as W).__platform.permissions.set(k, p), [kind, preset]);
+}
+
+export const hostCalls = (page: Page, method: string) =>
+  // The dev host's hooks appear once its chunk has loaded.
+  page.evaluate(
+    (m) => (window as unknown as Partial<W>).__host?.calls.filter((c) => c.method === m).length ?? 0,
+    method,
+  );
+
+export const emitHost = (page: Page, name: string, payload: unknown = true) =>
+  page.evaluate(([n, p]) => (window as unknown as W).__host.emit(n as string, p), [name, payload] as const);
+
+/** Answers the in-page permission prompt with "allow". */
+export async function allowPermission(page: Page) {
+  const prompt = page.getByTestId('permission-prompt');
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '允许' }).click();
+}
+
+/** Puts a file into the gallery picker's file input. */
+export async function pickInGallery(page: Page, buffer: Buffer, name = 'face.jpg', mimeType = 'image/jpeg') {
+  await page
+    .getByTestId('gallery-picker')
+    .locator('input[type=file]')
+    .setInputFiles({ name, mimeType, buffer });
+}
+
+/** Permission answers kept from an earlier run of the app (set before the page loads). */
+export async function presetPermissions(page: Page, answers: Record<string, string>) {
+  await page.addInitScript((a) => {
+    localStorage.setItem('__platform_permissions', JSON.stringify(a));
+  }, answers);
+}
+
+/** The configuration start has ended once the splash asks for its advert. */
+export async function untilSplashAsks(page: Page) {
+  await expect
+    .poll(() =>
+      // The page may not have installed its host yet right after the navigation.
+      page.evaluate(
+        () =>
+          (window as unknown as Partial<W>).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
+      ),
+    )
+    .toBe(true);
+}
+
+/** Opens "/homePage" as the splash does, over a cleared stack. */
+export async function navigateHome(page: Page) {
+  await page.evaluate(() => {
+    // Resolves only when the route is left: not awaited.
+    void (window as unknown as W).__app.nav.navigateTo(
+      '/homePage',
+      { isSplashIn: true },
+      { clearStack: true, transition: 'none' },
+    );
+  });
+}

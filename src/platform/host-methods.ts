@@ -1,0 +1,20 @@
+/** Every method the native host answers on the host method channel. */
+export const HOST_METHODS: readonly string[] = [
+  'loadIndividuationInfo',
+  'getDeviceId',
+  'getAttributeJsonString',
+  'getPrivacyAgreed',
+  'loadSplashAd',
+  'showSplashAd',
+  'preLoadAd',
+  'showAd',
+  'closeAd',
+  'loadSplashAdAndShow',
+  'reportEvent',
+  'reportEventMore',
+  'triggerBehavior',
+  'getInternalMessageState',
+  'launchInternalMessage',
+  'gotoFeedBack',
+  'gotoSystemSetting',
+];

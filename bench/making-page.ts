@@ -1,7 +1,7 @@
 // Runs in Chromium (served by bench/making.ts): the painting sheet cut in its worker
 // and the face-photo compression, with the page's long tasks seen meanwhile.
 import { paintCutRects } from '../src/features/templates/make/util/paint-cut.ts';
-import { cutPaintSheet } from '../src/features/templates/make/util/paint-cutter.ts';
+import { cutPaintSheet, warmPaintCutter } from '../src/features/templates/make/util/paint-cutter.ts';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../src/platform/image-compressor.ts';
 
 const RUNS = 7;
@@ -34,6 +34,8 @@ const heap = () =>
 
 async function timed(
   run: () => Promise<unknown>,
+  /** Untimed work before each run. */
+  prepare?: () => Promise<unknown>,
 ): Promise<{ median: number; longTasks: number[]; peakHeap: number }> {
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
@@ -48,6 +50,7 @@ async function timed(
   }, 5);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
+    await prepare?.();
     const t0 = performance.now();
     await run();
     times.push(performance.now() - t0);
@@ -62,12 +65,18 @@ async function timed(
 async function main() {
   const sheet = await canvasBytes(2048, 2048, 'image/png');
   const photo = await canvasBytes(4000, 3000, 'image/jpeg');
-  const cut = await timed(async () => {
+  const cutOnce = async () => {
     const reply = await cutPaintSheet(sheet);
     if (!reply.ok) throw new Error(reply.error);
+  };
+  const cut = await timed(cutOnce);
+  // As the making job does: the cutter is started while the sheet downloads.
+  const cutWarm = await timed(cutOnce, async () => {
+    warmPaintCutter();
+    await new Promise((r) => setTimeout(r, 300));
   });
   const compress = await timed(() => imageCompressor.compress(photo, FACE_PHOTO_COMPRESSION));
-  return { sheetBytes: sheet.byteLength, photoBytes: photo.byteLength, cut, compress };
+  return { sheetBytes: sheet.byteLength, photoBytes: photo.byteLength, cut, cutWarm, compress };
 }
 
 main().then(

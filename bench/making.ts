@@ -8,7 +8,15 @@ import { againstRef, baseTree } from './lib/base-tree.ts';
 import { runBenchPage } from './lib/harness.ts';
 
 type Step = { median: number; longTasks: number[]; peakHeap: number };
-type Result = { error?: string; sheetBytes: number; photoBytes: number; cut: Step; compress: Step };
+type Result = {
+  error?: string;
+  sheetBytes: number;
+  photoBytes: number;
+  cut: Step;
+  /** The cut with its worker started ahead (trees that have it). */
+  cutWarm?: Step;
+  compress: Step;
+};
 
 const ROUNDS = 3;
 const ref = againstRef();
@@ -39,6 +47,7 @@ for (let round = 0; round < (ref ? ROUNDS : 1); round++) {
           `${ref ? `[${name}, round ${round + 1}] ` : ''}Chromium ${browser.version()}; sheet PNG ${mb(r.sheetBytes)}, photo JPEG ${mb(r.photoBytes)}`,
         );
         line('paint sheet cut', r.cut);
+        if (r.cutWarm) line('paint sheet cut, cutter started ahead', r.cutWarm);
         line('face photo compression', r.compress);
         const m = medians.get(name) ?? { cut: [], compress: [] };
         m.cut.push(r.cut.median);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { exists, listDir, readBytes, writeFile } from '../../../../platform/files.ts';
 import { LibCacheUtils } from './lib-cache-utils.ts';
 import { paintCutRects } from './paint-cut.ts';
-import { cutPaintSheet } from './paint-cutter.ts';
+import { cutPaintSheet, warmPaintCutter } from './paint-cutter.ts';
 
 /** A sheet of four flat colours, odd-sized so the last row and column are dropped. */
 async function sheet(width: number, height: number): Promise<Uint8Array> {
@@ -50,17 +50,27 @@ describe('result folder', () => {
 });
 
 describe('paint sheet cut in a worker', () => {
-  it('cuts a 1025 x 1024 sheet into four 512 x 512 PNGs in reading order', async () => {
-    const reply = await cutPaintSheet(await sheet(1025, 1024));
-    if (!reply.ok) throw new Error(reply.error);
-    const pictures = await Promise.all(reply.pictures.map(describePng));
-    expect(pictures).toEqual([
-      [512, 512, [255, 0, 0]],
-      [512, 512, [0, 255, 0]],
-      [512, 512, [0, 0, 255]],
-      [512, 512, [255, 255, 0]],
-    ]);
-  });
+  // Started ahead of its sheet, or at the cut; the warm worker serves one cut only.
+  it.each([
+    ['at the cut', false],
+    ['ahead of the sheet', true],
+  ])(
+    'cuts a 1025 x 1024 sheet into four 512 x 512 PNGs in reading order (worker started %s)',
+    async (_w, ahead) => {
+      if (ahead) warmPaintCutter();
+      for (let i = 0; i < 2; i++) {
+        const reply = await cutPaintSheet(await sheet(1025, 1024));
+        if (!reply.ok) throw new Error(reply.error);
+        const pictures = await Promise.all(reply.pictures.map(describePng));
+        expect(pictures).toEqual([
+          [512, 512, [255, 0, 0]],
+          [512, 512, [0, 255, 0]],
+          [512, 512, [0, 0, 255]],
+          [512, 512, [255, 255, 0]],
+        ]);
+      }
+    },
+  );
 
   it('answers a failure for bytes that are not a picture', async () => {
     const reply = await cutPaintSheet(new Uint8Array([1, 2, 3]));

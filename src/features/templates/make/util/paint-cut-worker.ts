@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Cuts a painting sheet into four PNGs off the page's thread: the sheet is decoded once,
 // cropped into four bitmaps, and the four are encoded at the same time, one here and the
-// others in helper workers (started before the decode, so their start costs nothing).
+// others in helper workers (started as this worker loads, so their start overlaps the decode).
 // Started with one message carrying the sheet and a reply port; answers exactly once.
 import {
   encodePng,
@@ -65,9 +65,11 @@ async function cut(req: PaintCutRequest, helpers: Worker[]): Promise<PaintCutRep
   }
 }
 
+// Started as the worker loads: a worker started ahead of its sheet has them ready.
+const helpers = startHelpers();
+
 self.onmessage = (event: MessageEvent<{ request: PaintCutRequest; port: MessagePort }>) => {
   const { request, port } = event.data;
-  const helpers = startHelpers();
   cut(request, helpers)
     .catch((e: unknown): PaintCutReply => ({ ok: false, error: e instanceof Error ? e.message : String(e) }))
     .then((reply) => {

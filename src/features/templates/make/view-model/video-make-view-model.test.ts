@@ -422,8 +422,10 @@ describe('VideoMakeViewModel outcomes', () => {
     server.plan(MakePaths.submitPaintFusion, submitted(0));
     server.plan(MakePaths.queryPaintFusion, photoDone);
     const written = new Map<string, Uint8Array>();
+    const steps: string[] = [];
     const vm = makeVm({
       readBytes: async (p) => (p === '/tmp/face.png' ? photo : new Uint8Array([9])),
+      warmCutter: () => void steps.push(`warm with ${downloads.length} downloads`),
       cutSheet: async () => ({
         ok: true,
         width: 4,
@@ -444,6 +446,8 @@ describe('VideoMakeViewModel outcomes', () => {
     });
     downloads[0]?.done.resolve();
     await vi.advanceTimersByTimeAsync(1000);
+    // The cutter starts once, before the sheet's download, so its start-up is off the cut's path.
+    expect(steps).toEqual(['warm with 0 downloads']);
     expect(vm.viewState).toBe(ViewState.success);
     expect(vm.resultPathList).toHaveLength(4);
     vm.resultPathList.forEach((p, i) => {

@@ -1,6 +1,7 @@
 import { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
+import { unawaited } from '../../../../base/unawaited.ts';
 // The storage model installs the server's credential call for uploads.
 import '../../../../net/oss/ali-oss-model.ts';
 import { type AbortLike, OSSUtils } from '../../../../net/oss/oss-utils.ts';
@@ -36,6 +37,8 @@ export interface MakeJobDeps extends JobBaseDeps {
   /** True when the file holds an image the browser can decode. */
   decodes(path: string): Promise<boolean>;
   cutSheet(bytes: Uint8Array): Promise<PaintCutReply>;
+  /** Starts the cutter ahead of the sheet, while it downloads. */
+  warmCutter?(): void;
 }
 
 async function browserDecodes(path: string): Promise<boolean> {
@@ -68,6 +71,11 @@ export function defaultMakeJobDeps(): MakeJobDeps {
     exists: files.exists,
     decodes: browserDecodes,
     cutSheet: async (bytes) => (await import('../util/paint-cutter.ts')).cutPaintSheet(bytes),
+    warmCutter: () =>
+      unawaited(
+        import('../util/paint-cutter.ts').then((m) => m.warmPaintCutter()),
+        'warm the painting cutter',
+      ),
     now: () => new Date(),
   };
 }
@@ -333,6 +341,7 @@ export class VideoMakeViewModel extends MakeJob {
     this._taskState = VideoTaskState.downloading;
     const target = await this.target(() => this.deps.tempFileSavePath('cartoontemp.png'));
     if (this.stopped || target === null) return;
+    if (this.modelType === ModelType.paint) this.deps.warmCutter?.();
     if (!(await this.startDownload(url, target, 'image'))) return;
     if (this.modelType === ModelType.paint) await this._cropperPhoto(target);
     else await this._savePhoto(target);

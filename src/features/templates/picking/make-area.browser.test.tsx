@@ -25,22 +25,23 @@ afterEach(() => {
   setMediaLibrary(null);
 });
 
-it('a tap selects a slot and moves the carousel there; a swipe selects the slot it rests on; deletions keep a valid selection', async () => {
+/** Three kept photos (faces of growing width) and a tray for one template of `type`. */
+async function mountTray(type: ModelType, name: string) {
   const ids: string[] = [];
   for (let i = 0; i < 3; i++)
-    ids.push((await mediaLibrary().saveImage(await canvasJpeg(drawFace(40, 40)), IMPORT_ALBUM)).id);
+    ids.push((await mediaLibrary().saveImage(await canvasJpeg(drawFace(40 + 8 * i, 40)), IMPORT_ALBUM)).id);
   await StorageUtil.setStorage(PHOTO_KEY, ids);
   const vm = new VideoDetailViewModel();
-  const item = new VideoItemEntity({ name: 'T' });
-  vm.setUp({
-    currentIndex: 0,
-    videoList: [item],
-    categoryCode: 'c',
-    categoryName: 'C',
-    type: ModelType.video,
-  });
-  render(<MakeArea item={item} index={0} viewModel={vm} />);
+  const item = new VideoItemEntity({ name });
+  vm.setUp({ currentIndex: 0, videoList: [item], categoryCode: 'c', categoryName: 'C', type });
+  const mount = () => render(<MakeArea item={item} index={0} viewModel={vm} />);
+  mount();
   await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+  return { ids, vm, mount };
+}
+
+it('a tap selects a slot and moves the carousel there; a swipe selects the slot it rests on; deletions keep a valid selection', async () => {
+  const { vm } = await mountTray(ModelType.video, 'T');
 
   const tray = document.querySelector<HTMLElement>('[data-testid=photo-tray]')!;
   const centreOf = (i: number) => {
@@ -72,49 +73,20 @@ it('a tap selects a slot and moves the carousel there; a swipe selects the slot 
 });
 
 it('a page rebuilt after a swipe keeps its tray selection', async () => {
-  const ids: string[] = [];
-  for (let i = 0; i < 3; i++)
-    ids.push((await mediaLibrary().saveImage(await canvasJpeg(drawFace(40, 40)), IMPORT_ALBUM)).id);
-  await StorageUtil.setStorage(PHOTO_KEY, ids);
-  const vm = new VideoDetailViewModel();
-  const item = new VideoItemEntity({ name: 'P' });
-  vm.setUp({
-    currentIndex: 0,
-    videoList: [item],
-    categoryCode: 'c',
-    categoryName: 'C',
-    type: ModelType.videoPhoto,
-  });
-  render(<MakeArea item={item} index={0} viewModel={vm} />);
-  await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+  const { mount } = await mountTray(ModelType.videoPhoto, 'P');
   click(document.querySelectorAll('[aria-label=选择照片]')[1]);
   await waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
 
   cleanup();
-  render(<MakeArea item={item} index={0} viewModel={vm} />);
+  mount();
   await waitFor(() => expect(selected()).toEqual(['false', 'true', 'false']));
 });
 
 it('the make button makes with the selected photo', async () => {
-  const photos: Uint8Array[] = [];
-  for (let i = 0; i < 3; i++) photos.push(await canvasJpeg(drawFace(40 + 8 * i, 40)));
-  const ids: string[] = [];
-  for (const p of photos) ids.push((await mediaLibrary().saveImage(p, IMPORT_ALBUM)).id);
-  await StorageUtil.setStorage(PHOTO_KEY, ids);
   setPickingServices({ reportEvent: () => {} });
   const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
   try {
-    const vm = new VideoDetailViewModel();
-    const item = new VideoItemEntity({ name: 'T' });
-    vm.setUp({
-      currentIndex: 0,
-      videoList: [item],
-      categoryCode: 'c',
-      categoryName: 'C',
-      type: ModelType.video,
-    });
-    render(<MakeArea item={item} index={0} viewModel={vm} />);
-    await waitFor(() => expect(selected()).toEqual(['true', 'false', 'false']));
+    const { ids } = await mountTray(ModelType.video, 'T');
     click(document.querySelectorAll('[aria-label=选择照片]')[2]);
     await waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
     click(document.querySelector('[data-testid=make-button]'));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
 import { control, faceCalls, facePhoto, faceY4m, openDetail, tapMake, until } from './face-in-support.ts';
-import { allowPermission, pickInGallery } from './page-support.ts';
+import { allowPermission, pickInGallery, shoot } from './page-support.ts';
 import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, stack } from './templates-support.ts';
 
@@ -95,7 +95,7 @@ test('"去拍照" over the picker takes a photo with the front camera; it goes t
   await expect(page.getByText('请将人脸置于拍摄框内')).toBeVisible();
   const camera = page.getByTestId('camera-screen').locator('video');
   await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(320);
-  await page.getByRole('button', { name: '拍照' }).click();
+  await shoot(page);
   await until(page, page.getByTestId('face-frame'));
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
   await expect(page.getByTestId('gallery-picker')).toHaveCount(0);

@@ -3,7 +3,7 @@ import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { pickInGallery, presetPermissions } from './page-support.ts';
+import { pickInGallery, presetPermissions, shoot } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
@@ -203,7 +203,7 @@ test.describe('the camera button', () => {
     await untilShown(page, 'camera-screen');
     await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
     await expect(page.getByTestId('camera-screen').locator('video')).not.toHaveCSS('transform', /matrix\(-1/);
-    await page.getByTestId('camera-screen').getByRole('button', { name: '拍照' }).click();
+    await shoot(page);
     await untilShown(page, 'filter-detail-page');
     await expect(page.locator('[data-testid="filter-category"][data-selected="true"]')).toHaveText('流行');
   });

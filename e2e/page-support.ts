@@ -30,6 +30,15 @@ export async function until(page: Page, locator: Locator) {
     .toBe(true);
 }
 
+/** Presses the shutter once the fake camera has a frame (a tap before it takes nothing). */
+export async function shoot(page: Page) {
+  const screen = page.getByTestId('camera-screen');
+  await expect
+    .poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await screen.getByRole('button', { name: '拍照' }).click();
+}
+
 export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
 
 export async function setPermission(page: Page, kind: string, preset: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { shoot } from './page-support.ts';
 import { stack } from './screens-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
@@ -131,14 +132,7 @@ async function throughCameraToFaceCheck(page: Page): Promise<void> {
   expect(await events(page)).toEqual(
     expect.arrayContaining(['first_camera_permission_yes', 'first_shooting_page_show']),
   );
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.querySelector<HTMLVideoElement>('[data-testid=camera-screen] video')?.videoWidth ?? 0,
-      ),
-    )
-    .toBeGreaterThan(0);
-  await shutter.click();
+  await shoot(page);
   await advanceUntil(page, async () => (await stack(page)).includes('/checkFacePage'), 5000);
   expect((await stack(page))[0]).toBe('/');
 }

@@ -22,7 +22,9 @@ describe('production build', () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it('has no dev host, demo or test-hook chunks', () => {
-    expect(files.filter((f) => /dev-host|demo|test-hook|paint-list/i.test(f))).toEqual([]);
+    // The content hash is left out: it can spell "demo" by chance.
+    const names = files.map((f) => f.replace(/-[\w-]{8}(\.\w+)$/, '$1'));
+    expect(names.filter((f) => /dev-host|demo|test-hook|paint-list/i.test(f))).toEqual([]);
   });
 
   it.each([

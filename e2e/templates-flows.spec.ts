@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { hostCalls } from './page-support.ts';
 import { resetStubBeforeEach } from './stub-control.ts';
 import {
   advance,
@@ -297,21 +298,22 @@ test.describe('detail pager', () => {
     });
     await openHome(page, deviceId('ads'));
     await reopenHomeWithConfig(page);
-    const showAd = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.filter(
-            (c) => c.method === 'showAd',
-          ).length,
-      );
+    const count = (method: string) => hostCalls(page, method);
+    const showAd = () => count('showAd');
     const before = await showAd();
+    const preloadsBefore = await count('preLoadAd');
+    // The app asks for the next advert once it has taken the host's "closed": only then may another be shown.
+    const shownAndClosed = async (n: number) => {
+      await expect.poll(showAd).toBe(before + n);
+      await expect.poll(() => count('preLoadAd')).toBe(preloadsBefore + n);
+    };
     await openDetail(page, 2);
-    await expect.poll(showAd).toBe(before + 1);
+    await shownAndClosed(1);
     await page.getByTestId('detail-back').dispatchEvent('click');
     await advance(page, 800);
-    await expect.poll(showAd).toBe(before + 2);
+    await shownAndClosed(2);
     await openDetail(page, 2);
-    await expect.poll(showAd).toBe(before + 3);
+    await shownAndClosed(3);
     await page.evaluate(() =>
       (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
     );

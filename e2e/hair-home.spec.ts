@@ -123,7 +123,8 @@ test('with "else_effect" on: one "showAd" for two splash ends; the hot-start adv
   await advance(page, 100);
   await emitHost(page, 'splashAdFinish');
   await advance(page, 100);
-  expect(await hostCalls(page, 'showAd')).toBe(shows + 1);
+  // Host events travel as messages: wait for what they cause rather than for the clock.
+  await expect.poll(() => hostCalls(page, 'showAd')).toBe(shows + 1);
 
   const before = {
     close: await hostCalls(page, 'closeAd'),
@@ -137,7 +138,10 @@ test('with "else_effect" on: one "showAd" for two splash ends; the hot-start adv
   await advance(page, 100);
   await emitHost(page, 'appToFront');
   await advance(page, 200);
-  expect(await hostCalls(page, 'closeAd')).toBe(before.close + 1);
+  await expect.poll(() => hostCalls(page, 'closeAd')).toBe(before.close + 1);
+  await expect.poll(() => hostCalls(page, 'loadSplashAdAndShow')).toBe(before.show + 1);
+  // Events are taken in order: one from the first return to the front would have come first.
+  await advance(page, 200);
   expect(await hostCalls(page, 'loadSplashAdAndShow')).toBe(before.show + 1);
   // The hot-start advert's own end (the dev host reports one) asks for nothing more.
   expect(await hostCalls(page, 'showAd')).toBe(shows + 1);

@@ -4,7 +4,7 @@ import { LoginStateChangeMsg } from '../../../app/bus/messages.ts';
 import { AppConfig } from '../../../app/config/app-config.ts';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LogUtil } from '../../../base/log-util.ts';
-import { LoginState } from '../login-state.ts';
+import { LoginState, STORE_WAIT_MS } from '../login-state.ts';
 import { LoginPageModel, type LoginTransport, SMS_CODE_PATH } from './login-page-model.ts';
 import { LoginPageViewModel } from './login-page-view-model.ts';
 
@@ -212,5 +212,25 @@ describe('login state', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(lines.join('\n')).not.toMatch(/tok-secret|13812345678/);
     expect(lines.some((l) => l.includes('not stored'))).toBe(true);
+  });
+
+  it('goes on without a write that never settles, after a bounded wait', async () => {
+    vi.useFakeTimers();
+    const heard = vi.fn();
+    const sub = eventBus.on(LoginStateChangeMsg, heard);
+    let done = false;
+    const signing = LoginState.signIn('tok-secret', PHONE, { write: () => new Promise<void>(() => {}) }).then(
+      () => {
+        done = true;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS - 1);
+    expect([done, AppConfig.isSignin]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await signing;
+    await Promise.resolve();
+    sub.cancel();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(lines.join('\n')).not.toMatch(/tok-secret|13812345678/);
   });
 });

@@ -3,6 +3,7 @@
 import { CollectionSaveViewModel } from '../src/features/collections/result/collection-save-view-model.ts';
 import type { VideoItemEntity } from '../src/features/templates/entity/video-item-entity.ts';
 import { ensureDir, getTemporaryDirectory, joinPath, writeFile } from '../src/platform/files.ts';
+import { presetPermission } from '../src/platform/permissions.ts';
 
 const RESULTS = 8;
 const SIDE = 1024;
@@ -29,6 +30,8 @@ async function resultPng(i: number): Promise<Blob> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 async function main() {
+  // The gallery refuses every save without it; the view model's own prompt is answered below.
+  presetPermission('storage', 'granted');
   const dir = joinPath(await getTemporaryDirectory(), 'bench');
   await ensureDir(dir);
   const paths: string[] = [];

@@ -4,7 +4,7 @@
 import { longTasksText, runBenchPage } from './lib/harness.ts';
 
 await runBenchPage<{ error?: string; pngBytes: number; median: number; longTasks: number[] }>(
-  { html: 'collection-save.html', port: 4398, timeoutMs: 300_000 },
+  { html: 'collection-save.html', timeoutMs: 300_000 },
   (r, browser) => {
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
     console.log(`Chromium ${browser.version()}; 8 result PNGs, ${mb(r.pngBytes)} in all`);

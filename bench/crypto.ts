@@ -8,7 +8,7 @@ await runBenchPage<{
   bodyBytes: number;
   request: Record<string, number>;
   throughput: Record<string, number>;
-}>({ html: 'crypto.html', port: 4396, timeoutMs: 120_000 }, (result, browser) => {
+}>({ html: 'crypto.html', timeoutMs: 120_000 }, (result, browser) => {
   console.log(`Chromium ${browser.version()}; request body ${(result.bodyBytes / 1e6).toFixed(2)} MB`);
   console.log('request step (median ms):');
   for (const [k, v] of Object.entries(result.request)) console.log(`  ${k.padEnd(10)} ${v.toFixed(1)}`);

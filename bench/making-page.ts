@@ -1,7 +1,8 @@
 // Runs in Chromium (served by bench/making.ts): the painting sheet cut in its worker
 // and the face-photo compression, with the page's long tasks seen meanwhile.
 import { paintCutRects } from '../src/features/templates/make/util/paint-cut.ts';
-import { cutPaintSheet, warmPaintCutter } from '../src/features/templates/make/util/paint-cutter.ts';
+// A namespace import: an earlier tree (BENCH_AGAINST) may have no warm start to import by name.
+import * as cutter from '../src/features/templates/make/util/paint-cutter.ts';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../src/platform/image-compressor.ts';
 
 const RUNS = 7;
@@ -66,15 +67,18 @@ async function main() {
   const sheet = await canvasBytes(2048, 2048, 'image/png');
   const photo = await canvasBytes(4000, 3000, 'image/jpeg');
   const cutOnce = async () => {
-    const reply = await cutPaintSheet(sheet);
+    const reply = await cutter.cutPaintSheet(sheet);
     if (!reply.ok) throw new Error(reply.error);
   };
   const cut = await timed(cutOnce);
   // As the making job does: the cutter is started while the sheet downloads.
-  const cutWarm = await timed(cutOnce, async () => {
-    warmPaintCutter();
-    await new Promise((r) => setTimeout(r, 300));
-  });
+  const warm = (cutter as { warmPaintCutter?: () => void }).warmPaintCutter;
+  const cutWarm = warm
+    ? await timed(cutOnce, async () => {
+        warm();
+        await new Promise((r) => setTimeout(r, 300));
+      })
+    : undefined;
   const compress = await timed(() => imageCompressor.compress(photo, FACE_PHOTO_COMPRESSION));
   return { sheetBytes: sheet.byteLength, photoBytes: photo.byteLength, cut, cutWarm, compress };
 }

@@ -37,7 +37,6 @@ for (let round = 0; round < (ref ? ROUNDS : 1); round++) {
     await runBenchPage<Result>(
       {
         html: 'making.html',
-        port: 4397,
         timeoutMs: 300_000,
         chromiumFlags: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
         root,

@@ -10,7 +10,7 @@ await runBenchPage<{
   median: number;
   longTasks: number[];
   spliceSize: [number, number];
-}>({ html: 'paint-save.html', port: 4398, timeoutMs: 300_000 }, (r, browser) => {
+}>({ html: 'paint-save.html', timeoutMs: 300_000 }, (r, browser) => {
   console.log(`Chromium ${browser.version()}; side-by-side ${r.spliceSize.join(' × ')}, ${r.runs} runs`);
   console.log(
     `paint save (single + side-by-side) median ${r.median.toFixed(0)} ms, ${longTasksText(r.longTasks)}`,

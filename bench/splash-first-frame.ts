@@ -1,6 +1,6 @@
 // Time from navigation to the splash's first frame in Chromium, median of several runs,
 // with and without 4× CPU throttling. Needs a test build (`vite build --mode test`); it starts
-// its own preview on a spare port (and stops it) unless BENCH_URL points at a running app. No
+// its own preview (on BENCH_PORT, else a spare port; the earlier tree's on BENCH_BASE_PORT) (and stops it) unless BENCH_URL points at a running app. No
 // stub server is needed: the first frame comes before any request is answered.
 // With BENCH_AGAINST=<git ref> it also builds that commit's tree (in a temporary directory)
 // and measures both builds in turns, one page load of each after the other, so both meet the
@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { stopChildren } from '../scripts/children.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
 import { againstRef, baseTree } from './lib/base-tree.ts';
-import { freePort, startPreview, waitFor } from './lib/harness.ts';
+import { benchPort, startPreview, waitFor } from './lib/harness.ts';
 
 const runs = Number(process.argv[2] ?? 7);
 
@@ -24,7 +24,7 @@ function median(values: number[]): number {
 }
 
 async function preview(outDir?: string): Promise<string> {
-  const port = await freePort();
+  const port = await benchPort(outDir ? 'base' : 'this');
   startPreview(port, outDir);
   const url = `http://127.0.0.1:${port}`;
   await waitFor(url);

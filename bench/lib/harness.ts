@@ -14,18 +14,19 @@ import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
  * `root` serves another tree (an earlier commit's, see base-tree.ts) instead of this one.
  */
 export async function runBenchPage<T extends { error?: string }>(
-  options: { html: string; port: number; timeoutMs: number; chromiumFlags?: string[]; root?: string },
+  options: { html: string; timeoutMs: number; chromiumFlags?: string[]; root?: string },
   report: (result: T, browser: Browser) => void,
 ): Promise<void> {
+  const port = await benchPort();
   const server = await createServer({
     configFile: false,
     root: options.root ?? process.cwd(),
     logLevel: 'error',
     // An earlier tree (base-tree.ts) reaches node_modules through a link outside its root.
-    server: { host: '127.0.0.1', port: options.port, strictPort: false, fs: { strict: false } },
+    server: { host: '127.0.0.1', port, strictPort: true, fs: { strict: false } },
   });
   await server.listen();
-  const url = `${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.port}/`}bench/${options.html}`;
+  const url = `http://127.0.0.1:${port}/bench/${options.html}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, ...(options.chromiumFlags ?? [])],
@@ -45,6 +46,18 @@ export async function runBenchPage<T extends { error?: string }>(
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * The port a bench serves its page or this tree's preview on: `BENCH_PORT`, else a spare one.
+ * `which: 'base'` is the earlier tree's preview when both run at once: `BENCH_BASE_PORT`.
+ */
+export function benchPort(which: 'this' | 'base' = 'this'): Promise<number> {
+  const set = process.env[which === 'base' ? 'BENCH_BASE_PORT' : 'BENCH_PORT'];
+  if (!set) return freePort();
+  const port = Number(set);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`bad port setting ${set}`);
+  return Promise.resolve(port);
 }
 
 /** A port nobody listens on right now. */
@@ -117,7 +130,7 @@ export async function startStubAndPreview(): Promise<string> {
     startNodeChild(['stub-server/main.ts', '--mode', 'test'], { stdio: 'ignore' });
     await waitFor(`${TEST_STUB}/__stub/journal`);
   }
-  const port = await freePort();
+  const port = await benchPort();
   startPreview(port, process.env.BENCH_DIST);
   const base = `http://127.0.0.1:${port}`;
   await waitFor(base);

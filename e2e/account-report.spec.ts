@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { reasonList } from '../src/features/account/report/entity/report-reasons.ts';
 import {
   advance,
   complaintsOf,
@@ -18,6 +17,12 @@ import { allowPermission, pickInGallery } from './page-support.ts';
 // A small real picture of the app's own assets, imported through the gallery picker.
 const PICTURE = readFileSync('public/assets/images/guide_paint.png');
 const FIELD_ORDER = ['desc', 'phone', 'wechat', 'url', 'reason'];
+const REASONS = [
+  '1.不满意开发者服务',
+  '2.无法联系开发者',
+  '3.我要投诉虚假合成照片（特指利用深度合成技术制作、复制、发布、传播虚假信息）',
+  '4.其他',
+];
 
 async function openReport(page: Page, tag: string, s: Partial<MineStart> = {}): Promise<string> {
   const device = uniqueDevice(tag);
@@ -44,6 +49,7 @@ test.describe('complaint form', () => {
     page,
   }) => {
     const device = await openReport(page, 'checks');
+    await expect(page.getByTestId('report-reason')).toHaveText(REASONS);
     const toast = page.getByTestId('toast');
     for (const [filled, expected] of [
       [{}, '请输入问题描述'],
@@ -69,8 +75,9 @@ test.describe('complaint form', () => {
 
     const [call] = await sent(PATHS.postComplaint, device);
     expect(Object.keys(call.fields ?? {})).toEqual(FIELD_ORDER);
-    expect(call.fields).toEqual({ desc, phone: ' ', wechat: ' ', url: '', reason: reasonList[0] });
+    expect(call.fields).toEqual({ desc, phone: ' ', wechat: ' ', url: '', reason: REASONS[0] });
 
+    await page.getByTestId('report-reason').nth(3).click();
     await fill(page, { desc: `accepted-${device}` });
     await page.getByTestId('report-submit').click();
     // A second tap after the acceptance files nothing more.
@@ -81,7 +88,9 @@ test.describe('complaint form', () => {
     await advance(page, 500);
     expect(await stack(page)).toEqual(['/homePage']);
     expect(await sent(PATHS.postComplaint, device)).toHaveLength(2);
-    expect(await complaintsOf(device)).toMatchObject([{ desc: `accepted-${device}`, url: '' }]);
+    expect(await complaintsOf(device)).toMatchObject([
+      { desc: `accepted-${device}`, url: '', reason: REASONS[3] },
+    ]);
   });
 
   test('picture: album panel, prompt, import, thumbnail; the stored picture and reason are sent; back within the second closes one page', async ({
@@ -105,7 +114,7 @@ test.describe('complaint form', () => {
     await expect(page.getByTestId('toast')).toHaveText('提交成功', { timeout: 5000 });
 
     const [complaint] = await complaintsOf(device);
-    expect(complaint).toMatchObject({ reason: reasonList[2], phone: '13900000000', wechat: 'wx-id' });
+    expect(complaint).toMatchObject({ reason: REASONS[2], phone: '13900000000', wechat: 'wx-id' });
     expect(complaint.url).toMatch(/\/\d+\.png$/);
     const stored = await fetch(String(complaint.url));
     expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken } from '../http/cancel-token';
 import { HttpError } from '../http/http-error';
 import { AolcApiModel, AolcHttp } from './aolc-api-model';
-import { aolcAuthorization } from './aolc-signer';
 
 const settings = {
   visualServiceUrl: 'http://127.0.0.1:8724',
@@ -51,14 +50,12 @@ describe('AolcApiModel.aolcApiRequest', () => {
     expect(h['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(h['X-Date']).toBe('20240507T000001Z');
     expect(h.Region).toBe('cv');
+    // Worked out apart from the signer, step by step with node:crypto, for this call.
+    expect(h['X-Content-Sha256']).toBe('57dabf58b19e4febaa7970308c3d6dcc4f640c50808c76f5f613a7d3399ff8c5');
     expect(h.Authorization).toBe(
-      aolcAuthorization(settings.accessKeyId, settings.secretAccessKey, {
-        action: 'HairStyle',
-        host: '127.0.0.1:8724',
-        body,
-        xDate: '20240507T000001Z',
-        date: '20240507',
-      }),
+      'HMAC-SHA256 Credential=AKLTtst000000000000000000000000000000000000tst1/20240507/cn-north-1/cv/request, ' +
+        'SignedHeaders=content-type;host;x-content-sha256;x-date, ' +
+        'Signature=0b368d19ef78c950f3a87659a2a5c1b0869b2cde77e094cc458435063c3f7834',
     );
     const logged = log.mock.calls.flat().join(' ');
     for (const secret of ['SECRET', settings.secretAccessKey, h.Authorization]) {

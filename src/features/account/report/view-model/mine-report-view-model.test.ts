@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '../../../../app/ui/toast-util.tsx';
 import type { TruthRequest } from '../../model/truth-reply.ts';
 import { MineReportModel } from '../model/mine-report-model.ts';
-import { MineReportViewModel, type ReportUpload, reasonList } from './mine-report-view-model.ts';
+import { MineReportViewModel, type ReportUpload } from './mine-report-view-model.ts';
 
 afterEach(() => ToastUtil.dismiss());
 
@@ -48,16 +48,24 @@ describe('complaint form', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the five fields in order, spaces counting as filled, with the chosen reason and no picture', async () => {
-    const { vm, sent, uploads } = form();
-    Object.assign(vm, { desc: ' ', phone: ' ', wechat: ' ' });
-    vm.select(2);
-    await vm.requestReport();
-    expect(uploads).toEqual([]);
-    expect(sent).toHaveLength(1);
-    expect(Object.keys(sent[0])).toEqual(['desc', 'phone', 'wechat', 'url', 'reason']);
-    expect(sent[0]).toEqual({ desc: ' ', phone: ' ', wechat: ' ', url: '', reason: reasonList[2] });
-  });
+  it.each([
+    [0, '1.不满意开发者服务'],
+    [1, '2.无法联系开发者'],
+    [2, '3.我要投诉虚假合成照片（特指利用深度合成技术制作、复制、发布、传播虚假信息）'],
+    [3, '4.其他'],
+  ])(
+    'sends the five fields in order, spaces counting as filled, with reason %i as "%s" and no picture',
+    async (index, reason) => {
+      const { vm, sent, uploads } = form();
+      Object.assign(vm, { desc: ' ', phone: ' ', wechat: ' ' });
+      vm.select(index);
+      await vm.requestReport();
+      expect(uploads).toEqual([]);
+      expect(sent).toHaveLength(1);
+      expect(Object.keys(sent[0])).toEqual(['desc', 'phone', 'wechat', 'url', 'reason']);
+      expect(sent[0]).toEqual({ desc: ' ', phone: ' ', wechat: ' ', url: '', reason });
+    },
+  );
 
   it.each([
     ['true', true, '提交成功', true],

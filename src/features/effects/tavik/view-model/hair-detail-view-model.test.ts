@@ -10,7 +10,7 @@ import { AolcType } from '../../../../net/tencent/aolc-api-model';
 import type { JsonMap } from '../../../../net/tencent/cloud-http';
 import { HairMaskEntity } from '../entity/hair-mask-entity';
 import { HairPageModel } from '../model/hair-page-model';
-import { HairDetailViewModel } from './hair-detail-view-model';
+import { HairDetailViewModel, MAKING_TEXT } from './hair-detail-view-model';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xfb, 0xff, 0xfe, 0x3e]);
 const RESULT = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -33,11 +33,6 @@ function makeVm(type: AolcType, entity: HairMaskEntity) {
       return answer(p, t);
     }),
     navigateTo: (path, params) => opened.push({ path, params }),
-  });
-  // The page's listener: the making overlay while idle and making, the result page on success.
-  vm.addListener(() => {
-    if (vm.viewState === ViewState.idle && vm.isMaking) LoadingUtil.show('正在制作..');
-    if (vm.viewState === ViewState.success) vm.goToResultPage();
   });
   return vm;
 }
@@ -73,11 +68,20 @@ describe('HairDetailViewModel making', () => {
       expect(sent).toEqual([
         { actionTypeName: field, actionType: value, Action: action, image_base64: bytesToBase64(PHOTO) },
       ]);
-      expect(LoadingUtil.current()).toMatchObject({ kind: 'loading', text: '正在制作..' });
+      // What the page's overlay reads while the change runs.
+      expect({ state: vm.viewState, making: vm.isMaking, text: MAKING_TEXT }).toEqual({
+        state: ViewState.idle,
+        making: true,
+        text: '正在制作..',
+      });
 
+      LoadingUtil.show(MAKING_TEXT);
       resolve({ code: 10000, data: { image: bytesToBase64(RESULT) } });
       await done;
       expect(LoadingUtil.isShowing()).toBe(false);
+      expect(vm.viewState).toBe(ViewState.success);
+      expect(opened).toEqual([]);
+      vm.goToResultPage();
       expect(opened).toHaveLength(1);
       expect(opened[0].path).toBe('/tavikResultPage');
       expect(opened[0].params.getMap()).toEqual({ image: RESULT });
@@ -99,12 +103,13 @@ describe('HairDetailViewModel making', () => {
     answer = fail as typeof answer;
     await vm.submitChangeAction();
     expect(LoadingUtil.current()).toMatchObject({ kind: 'failed', text: '制作失败' });
-    expect(opened).toEqual([]);
+    expect(vm.viewState).toBe(ViewState.idle);
 
     answer = async () => ({ data: { image: bytesToBase64(RESULT) } });
     await vm.submitChangeAction();
     expect(sent).toHaveLength(2);
-    expect(opened).toHaveLength(1);
+    expect(vm.viewState).toBe(ViewState.success);
+    expect(vm.resultImage).toEqual(RESULT);
   });
 
   it.each([
@@ -127,10 +132,12 @@ describe('HairDetailViewModel making', () => {
     const vm = makeVm(AolcType.facial, new HairMaskEntity(3, '闭嘴笑', 'facial_image_3'));
     const done = vm.submitChangeAction();
     await vi.advanceTimersByTimeAsync(0);
-    expect(LoadingUtil.isShowing()).toBe(true);
+    expect(vm.isMaking).toBe(true);
+    // The page's making overlay is up; it must not outlive the page.
+    LoadingUtil.show(MAKING_TEXT);
     vm.dispose();
     await done;
     expect(LoadingUtil.isShowing()).toBe(false);
-    expect(opened).toEqual([]);
+    expect(vm.viewState).not.toBe(ViewState.success);
   });
 });

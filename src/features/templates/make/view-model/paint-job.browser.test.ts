@@ -3,21 +3,56 @@ import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
 import { readBytes, writeFile } from '../../../../platform/files.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { MakePaths, type MakeTransport, VideoMakeModel } from '../model/video-make-model.ts';
-import { paintCutRects } from '../util/paint-cut.ts';
 import { VideoTaskState } from './make-job.ts';
 import { VideoMakeViewModel } from './video-make-view-model.ts';
 
 afterEach(() => vi.useRealTimers());
 
-async function sheetPng(w: number, h: number): Promise<Uint8Array> {
-  const c = new OffscreenCanvas(w, h);
+// A 301 × 200 sheet drawn by hand: four 150 × 100 pictures of their own colour in reading
+// order, and an odd last column of a fifth colour that no picture may hold.
+const PIECES: Array<[number, number, number]> = [
+  [255, 0, 0],
+  [0, 255, 0],
+  [0, 0, 255],
+  [255, 255, 0],
+];
+const ODD_COLUMN = '#f0f';
+
+async function sheetPng(): Promise<Uint8Array> {
+  const c = new OffscreenCanvas(301, 200);
   const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-  ['#f00', '#0f0', '#00f', '#ff0'].forEach((colour, i) => {
-    const r = paintCutRects(w, h)[i] as { x: number; y: number; width: number; height: number };
-    g.fillStyle = colour;
-    g.fillRect(r.x, r.y, r.width + 1, r.height + 1);
-  });
+  const rgb = ([r, gr, b]: [number, number, number]) => `rgb(${r},${gr},${b})`;
+  g.fillStyle = rgb(PIECES[0]!);
+  g.fillRect(0, 0, 150, 100);
+  g.fillStyle = rgb(PIECES[1]!);
+  g.fillRect(150, 0, 150, 100);
+  g.fillStyle = rgb(PIECES[2]!);
+  g.fillRect(0, 100, 150, 100);
+  g.fillStyle = rgb(PIECES[3]!);
+  g.fillRect(150, 100, 150, 100);
+  g.fillStyle = ODD_COLUMN;
+  g.fillRect(300, 0, 1, 200);
   return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+/** A picture's size and the colours at its four corners and its centre. */
+async function probe(bytes: Uint8Array): Promise<{ size: [number, number]; colours: number[][] }> {
+  const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const c = new OffscreenCanvas(bmp.width, bmp.height);
+  const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  g.drawImage(bmp, 0, 0);
+  const [w, h] = [bmp.width, bmp.height];
+  const points = [
+    [0, 0],
+    [w - 1, 0],
+    [0, h - 1],
+    [w - 1, h - 1],
+    [w >> 1, h >> 1],
+  ];
+  const colours = points.map(([x, y]) => [
+    ...g.getImageData(x as number, y as number, 1, 1).data.slice(0, 3),
+  ]);
+  return { size: [w, h], colours };
 }
 
 const replies: Record<string, unknown> = {
@@ -28,7 +63,7 @@ const transport: MakeTransport = async (path, factory) => factory.fromJson(repli
 
 describe('a painting job in the browser', () => {
   it('downloads the sheet, cuts it in the worker and writes four pictures into the temporary directory', async () => {
-    const sheet = await sheetPng(301, 200);
+    const sheet = await sheetPng();
     await writeFile('/tmp/paint-job-test/face.png', new Uint8Array([0x89, 0x50, 1]));
     const vm = new VideoMakeViewModel('Cat', false, new VideoItemEntity({ materialId: 'm1' }), {
       makeModel: new VideoMakeModel(transport),
@@ -49,13 +84,8 @@ describe('a painting job in the browser', () => {
     expect(vm.viewStateError).toBeNull();
     expect(vm.resultPath).toBe('/tmp/paint-job-test/cartoontemp.png');
     expect(vm.resultPathList).toHaveLength(4);
-    const sizes = await Promise.all(
-      vm.resultPathList.map(async (p) => {
-        const bmp = await createImageBitmap(new Blob([(await readBytes(p)) as Uint8Array<ArrayBuffer>]));
-        return [bmp.width, bmp.height];
-      }),
-    );
-    expect(sizes).toEqual(Array(4).fill([150, 100]));
+    const pieces = await Promise.all(vm.resultPathList.map(async (p) => probe(await readBytes(p))));
+    expect(pieces).toEqual(PIECES.map((colour) => ({ size: [150, 100], colours: Array(5).fill(colour) })));
     expect(vm.resultPathList[3]).toMatch(/^\/tmp\/cartoonImage_.+_3\.png$/);
     vm.destoryVM();
   }, 20_000);

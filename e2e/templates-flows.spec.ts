@@ -268,6 +268,38 @@ test.describe('detail pager', () => {
     await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(40);
   });
 
+  test('a tab tap whose scroll rests on the pages between chooses only the tapped category', async ({
+    page,
+  }) => {
+    const device = deviceId('tabpass');
+    await openHome(page, device);
+    await expect(page.locator(`${hot} [data-testid="template-cell"]`)).toHaveCount(19);
+    // The pager's smooth scroll, stepped by hand: a slow frame holds it on "搞笑" past the
+    // quiet period, then it arrives on "大全" and its grid is tapped at once.
+    const pager = page.locator('[data-testid="catalogue-video"] [data-testid="category-pager"]');
+    await pager.evaluate((el) => {
+      el.scrollTo = () => {};
+    });
+    await page
+      .locator('[data-testid="catalogue-video"] [data-testid="category-tab"]', { hasText: '大全' })
+      .dispatchEvent('click');
+    await pager.evaluate((el) => {
+      el.scrollLeft = 2 * el.clientWidth;
+    });
+    await advance(page, 300);
+    const all = '[data-testid="catalogue-video"] [data-category-code="v_all"]';
+    await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(20);
+    await pager.evaluate((el) => {
+      el.scrollLeft = 3 * el.clientWidth;
+    });
+    await page.locator(`${all} [data-testid="template-cell"][data-index="18"]`).dispatchEvent('click');
+    await advance(page, 500);
+    await swipeUp(page, 1);
+    await until(page, (s) => s.length === 40);
+    const asked = (await bodies(PATHS.video, device)).map((b) => `${b.categoryCode} ${b.pageNo}`);
+    expect(asked).toEqual(['v_hot 1', 'v_all 1', 'v_all 2']);
+  });
+
   test('the system back leaves the pager and the grid returns to row 3 for template 7', async ({ page }) => {
     await openHome(page, deviceId('sysback'));
     await openDetail(page, 7);

@@ -139,12 +139,19 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
 
   // The page the category pager last settled on (a tab tap moves it too).
   const settledPage = useRef(0);
+  // The page a tab tap's scroll is on its way to. A slow frame can hold that scroll still on a
+  // page between for longer than the quiet period: such a pause chooses nothing.
+  const tapTarget = useRef<number | null>(null);
 
   const onTabTap = (p: number) => {
     vm.categoryIndex = p;
     if (!vm.currentVideoList?.length) void vm.pageRefresh();
     const el = pager.current;
-    if (el) el.scrollTo({ left: p * el.clientWidth, behavior: 'smooth' });
+    if (el) {
+      const left = p * el.clientWidth;
+      tapTarget.current = Math.abs(el.scrollLeft - left) < 1 ? null : p;
+      el.scrollTo({ left, behavior: 'smooth' });
+    }
     rebuild();
   };
 
@@ -152,6 +159,10 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const p = Math.round(el.scrollLeft / el.clientWidth);
+    if (tapTarget.current !== null) {
+      if (p !== tapTarget.current) return;
+      tapTarget.current = null;
+    }
     if (p === settledPage.current) return;
     settledPage.current = p;
     vm.categoryIndex = p;
@@ -184,6 +195,9 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
           <div
             ref={pager}
             data-testid="category-pager"
+            // The user's own scroll ends a tab tap's.
+            onPointerDown={() => (tapTarget.current = null)}
+            onWheel={() => (tapTarget.current = null)}
             onScroll={() => {
               // scrollend is not everywhere; a short quiet period stands in for it.
               const el = pager.current as (HTMLDivElement & { _t?: number }) | null;

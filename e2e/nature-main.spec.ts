@@ -3,7 +3,7 @@ import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { pickInGallery, presetPermissions, shoot } from './page-support.ts';
+import { pickInGallery, presetPermissions, shoot, until } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
@@ -204,7 +204,8 @@ test.describe('the camera button', () => {
     await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
     await expect(page.getByTestId('camera-screen').locator('video')).not.toHaveCSS('transform', /matrix\(-1/);
     await shoot(page);
-    await untilShown(page, 'filter-detail-page');
+    // The shot is decoded and handed on before the page opens: the suite's longer wait.
+    await until(page, page.getByTestId('filter-detail-page'));
     await expect(page.locator('[data-testid="filter-category"][data-selected="true"]')).toHaveText('流行');
   });
 

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openCollectionDetail } from './collections-support.ts';
 import { facePhoto, openDetail, tapMake } from './face-in-support.ts';
-import { advance, pickInGallery, presetPermissions, until } from './page-support.ts';
+import { advance, allowPermission, pickInGallery, presetPermissions, until } from './page-support.ts';
 import { openDemo } from './screens-support.ts';
 import { resetStubBeforeEach } from './stub-control.ts';
 import { deviceId, openHome } from './templates-support.ts';
@@ -33,7 +33,9 @@ async function beyondColumn(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = document.getElementById('root')!.getBoundingClientRect();
     const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('#root *, #platform-screens *')) {
+    const shown =
+      '#root *, #platform-screens *, [data-testid="permission-prompt"], [data-testid="permission-prompt"] *';
+    for (const el of document.querySelectorAll<HTMLElement>(shown)) {
       if (el.closest('[aria-hidden="true"], [style*="visibility: hidden"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -59,13 +61,18 @@ test.describe('a 1280 × 800 window', () => {
     expect(box.x - root.x).toBeCloseTo(16 * dp, 0);
   }
 
-  test('the template detail page and its picker with "去拍照" keep to the column', async ({ page }) => {
-    await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted' });
+  test('the template detail page, the album prompt and the picker with "去拍照" keep to the column', async ({
+    page,
+  }) => {
+    await openDetail(page, { is_first_time_guide_video: false });
     const item = page.locator('[data-testid="detail-item"][data-index="0"]');
     await expectMakeButtonInColumn(page, item.getByTestId('make-button'));
     expect(await beyondColumn(page)).toEqual([]);
 
     await tapMake(page);
+    await expect(page.getByTestId('permission-prompt')).toBeVisible();
+    expect(await beyondColumn(page)).toEqual([]);
+    await allowPermission(page);
     await expect(page.getByTestId('gallery-picker')).toBeVisible();
     await expectMakeButtonInColumn(page, page.getByTestId('gallery-camera-button'));
     expect(await beyondColumn(page)).toEqual([]);

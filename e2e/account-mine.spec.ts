@@ -123,6 +123,34 @@ test.describe('account deletion', () => {
     await advance(page, 100);
   }
 
+  test("the dialog's barrier dims the back arrow and the title too", async ({ page }) => {
+    await deletionPage(page, 'dim');
+    // The brightest pixel of a part of the page, as the screen shows it.
+    const brightest = async (box: { x: number; y: number; width: number; height: number }) => {
+      const png = (await page.screenshot({ clip: box })).toString('base64');
+      return page.evaluate(async (b64) => {
+        const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        g.drawImage(bmp, 0, 0);
+        const d = g.getImageData(0, 0, bmp.width, bmp.height).data;
+        let most = 0;
+        for (let i = 0; i < d.length; i += 4) most = Math.max(most, d[i], d[i + 1], d[i + 2]);
+        return most;
+      }, png);
+    };
+    const back = (await page.getByTestId('page-back').boundingBox())!;
+    const title = (await page.getByText('帐号安全', { exact: true }).boundingBox())!;
+    const before = [await brightest(back), await brightest(title)];
+    await page.getByTestId('unregister-button').click();
+    await advance(page, 600);
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    const after = [await brightest(back), await brightest(title)];
+    // A barrier of black at 60 % leaves at most 40 % of the light.
+    expect(after[0]).toBeLessThan(before[0] * 0.45);
+    expect(after[1]).toBeLessThan(before[1] * 0.45);
+  });
+
   test('confirmed: masked number, nothing on cancel, then deleted and signed out for good', async ({
     page,
   }) => {

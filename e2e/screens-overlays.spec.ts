@@ -22,6 +22,19 @@ test('the loading overlay swallows taps while shown', async ({ page }) => {
   await expect(tap).toHaveText('taps 1');
 });
 
+test('touches under the loading overlay are blocked without a passive-listener error', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await openDemo(page);
+  const tap = page.getByTestId('demo-tap');
+  const box = (await tap.boundingBox())!;
+  await page.getByText('show loading').click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(tap).toHaveText('taps 0');
+  expect(logged.filter((t) => t.includes('preventDefault'))).toEqual([]);
+});
+
 test('a dialog pauses the page below; its confirm callback runs after it closed', async ({ page }) => {
   await openDemo(page);
   await page.getByText('open dialog').click();

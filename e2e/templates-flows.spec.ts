@@ -313,6 +313,80 @@ test.describe('detail pager', () => {
     expect(await livePlayers(page)).toBe(0);
   });
 
+  test('the swipe guide plays over and over while it shows; no frame runs once it is dismissed or its page is gone', async ({
+    page,
+  }) => {
+    await openHome(page, deviceId('guide'), { user_guidance_status: true });
+    // Counts the animation-frame callbacks the page runs (the paused clock fires them).
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __frames: number;
+        requestAnimationFrame: typeof requestAnimationFrame;
+      };
+      const raf = w.requestAnimationFrame.bind(window);
+      w.__frames = 0;
+      w.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          w.__frames++;
+          cb(t);
+        });
+    });
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    const framesOver = async (ms: number) => {
+      const before = await frames();
+      await advance(page, ms);
+      return (await frames()) - before;
+    };
+    const drawn = () =>
+      page.getByTestId('detail-guide-animation').evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) return true;
+        return false;
+      });
+    const drawnAfterAFrame = async () => {
+      await advance(page, 16, 16);
+      return drawn();
+    };
+
+    await openDetail(page, 2);
+    await expect(page.getByTestId('detail-guide')).toBeVisible();
+    await expect.poll(drawnAfterAFrame).toBe(true);
+    // The movie lasts 2 s with its dot shown for about 1.4 s of it: over 6 s the dot keeps coming back.
+    const seen: boolean[] = [];
+    for (let t = 0; t < 6000; t += 100) {
+      await advance(page, 100, 16);
+      seen.push(await drawn());
+    }
+    expect(seen.slice(40).filter(Boolean).length).toBeGreaterThan(8);
+    expect(seen.slice(40).some((d) => !d)).toBe(true);
+    // One frame request at a time while it shows (the clock fires frames every 16 ms).
+    expect(await framesOver(1000)).toBeLessThanOrEqual(63);
+
+    await page.getByTestId('detail-guide').dispatchEvent('click');
+    await expect(page.getByTestId('detail-guide')).toHaveCount(0);
+    expect(await framesOver(1000)).toBe(0);
+
+    // Left while the guide still shows: the frames stop with the page.
+    await page.evaluate(() =>
+      (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+    );
+    await advance(page, 800);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __app: { storage: { set(k: string, v: unknown): Promise<void> } } }
+      ).__app.storage.set('user_guidance_status', true),
+    );
+    await openDetail(page, 3);
+    await expect(page.getByTestId('detail-guide')).toBeVisible();
+    await expect.poll(drawnAfterAFrame).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+    );
+    await advance(page, 800);
+    expect(await stack(page)).toEqual(['/homePage']);
+    expect(await framesOver(1000)).toBe(0);
+  });
+
   test('the detail page asks for its opening advert; the back button asks for its own, the system back none', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@
  * preset answers through `window.__platform.permissions` or the dev host's `permissions` setting
  * ({"storage": "granted" | "denied" | "ask", ...}).
  */
+import { APP_COLUMN_MAX_WIDTH } from '../base/screen-util.tsx';
 import { readDevHostConfig } from './dev-host-config.ts';
 import { exposeTestHook } from './test-hooks.ts';
 
@@ -83,7 +84,9 @@ function showPrompt(kind: PermissionKind): Promise<boolean> {
     barrier.setAttribute('data-permission', kind);
     barrier.setAttribute('role', 'dialog');
     barrier.style.cssText =
-      'position:fixed;inset:0;z-index:20000;display:flex;align-items:flex-end;justify-content:center;' +
+      // Over the app column only, as on the phone, however wide the window.
+      `position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${APP_COLUMN_MAX_WIDTH}px;` +
+      'z-index:20000;display:flex;align-items:flex-end;justify-content:center;' +
       'background:rgba(0,0,0,0.4);font-family:sans-serif;';
     const box = document.createElement('div');
     box.style.cssText =

@@ -4,7 +4,7 @@
  * While anything is shown, a mask covers the page and swallows every tap.
  */
 import type { ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { OverlayStore } from '../../base/overlay-store.ts';
 import { dpW } from '../../base/screen-util.tsx';
 import { argb } from './color.ts';
@@ -78,6 +78,24 @@ const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
   e.preventDefault();
 };
 
+// React listens to touchstart passively, where preventDefault is refused (and logged):
+// the mask takes its touches with a listener of its own.
+function blockTouch(e: TouchEvent): void {
+  e.stopPropagation();
+  if (e.cancelable) e.preventDefault();
+}
+
+function useTouchBlock() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.addEventListener('touchstart', blockTouch, { passive: false });
+    return () => el.removeEventListener('touchstart', blockTouch);
+  }, []);
+  return ref;
+}
+
 function StatusIcon({ kind }: { kind: 'failed' | 'succeed' }) {
   return (
     <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true" data-icon={kind}>
@@ -113,51 +131,54 @@ export function LoadingHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      {entry && (
-        <div
-          data-testid="loading-overlay"
-          data-kind={entry.kind}
-          role="alert"
-          aria-busy={entry.kind === 'loading'}
-          onPointerDown={stop}
-          onPointerUp={stop}
-          onClick={stop}
-          onTouchStart={stop}
-          onContextMenu={stop}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 10000,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(0, 0, 0, 0.5)',
-            touchAction: 'none',
-          }}
-        >
-          <div
-            key={entry.id}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: 15,
-              minWidth: 40,
-              borderRadius: dpW(20),
-              background: argb(0xff1c1a31, 0.9),
-              color: '#fff',
-              fontSize: 14,
-              fontWeight: 400,
-              textAlign: 'center',
-            }}
-          >
-            {entry.kind === 'loading' ? <LoadingStateCircle /> : <StatusIcon kind={entry.kind} />}
-            {entry.text !== '' && (
-              <div style={{ marginTop: entry.kind === 'loading' ? 0 : 8 }}>{entry.text}</div>
-            )}
-          </div>
-        </div>
-      )}
+      {entry && <LoadingMask entry={entry} />}
     </>
+  );
+}
+
+function LoadingMask({ entry }: { entry: LoadingEntry }) {
+  const ref = useTouchBlock();
+  return (
+    <div
+      ref={ref}
+      data-testid="loading-overlay"
+      data-kind={entry.kind}
+      role="alert"
+      aria-busy={entry.kind === 'loading'}
+      onPointerDown={stop}
+      onPointerUp={stop}
+      onClick={stop}
+      onContextMenu={stop}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.5)',
+        touchAction: 'none',
+      }}
+    >
+      <div
+        key={entry.id}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: 15,
+          minWidth: 40,
+          borderRadius: dpW(20),
+          background: argb(0xff1c1a31, 0.9),
+          color: '#fff',
+          fontSize: 14,
+          fontWeight: 400,
+          textAlign: 'center',
+        }}
+      >
+        {entry.kind === 'loading' ? <LoadingStateCircle /> : <StatusIcon kind={entry.kind} />}
+        {entry.text !== '' && <div style={{ marginTop: entry.kind === 'loading' ? 0 : 8 }}>{entry.text}</div>}
+      </div>
+    </div>
   );
 }

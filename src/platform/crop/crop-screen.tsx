@@ -3,6 +3,7 @@
  * writes the square as JPEG into the temporary directory and gives its path.
  */
 import { useEffect, useRef, useState } from 'react';
+import { ScreenUtil, useScreenMetrics } from '../../base/screen-util';
 import { getTemporaryDirectory, joinPath, readBytes, writeFile } from '../files';
 import { type CloseScreen, presentScreen } from '../gallery-picker/platform-screen';
 import { decodeImage, encodeBitmap } from '../image-compressor';
@@ -62,8 +63,12 @@ function CropScreen({
   const [sq, setSq] = useState(() => initialSquare(bitmap.width, bitmap.height));
   const drag = useRef<{ x: number; y: number } | null>(null);
   const [busy, setBusy] = useState(false);
-  // Display scale: the picture fits the screen width and 70% of its height.
-  const scale = Math.min(window.innerWidth / bitmap.width, (window.innerHeight * 0.7) / bitmap.height);
+  useScreenMetrics();
+  // Display scale: the picture fits the app column's width and 70% of its height.
+  const scale = Math.min(
+    ScreenUtil.getScreenW() / bitmap.width,
+    (ScreenUtil.getScreenH() * 0.7) / bitmap.height,
+  );
 
   useEffect(() => {
     const c = canvas.current;

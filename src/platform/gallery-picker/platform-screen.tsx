@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayStore } from '../../base/overlay-store';
+import { APP_COLUMN_MAX_WIDTH } from '../../base/screen-util';
 import { appShell, type ScreenRoute } from '../app-shell';
 
 export const PLATFORM_SCREEN_Z = 5000;
@@ -35,7 +36,13 @@ function Host() {
           style={
             l.overlay
               ? { position: 'fixed', inset: 0, zIndex: PLATFORM_SCREEN_Z + 1, pointerEvents: 'none' }
-              : { position: 'fixed', inset: 0, zIndex: PLATFORM_SCREEN_Z, overflow: 'hidden' }
+              : {
+                  position: 'fixed',
+                  inset: 0,
+                  zIndex: PLATFORM_SCREEN_Z,
+                  overflow: 'hidden',
+                  pointerEvents: 'auto',
+                }
           }
         >
           {l.node}
@@ -50,6 +57,11 @@ function ensureHost(): void {
   mounted = true;
   const el = document.createElement('div');
   el.id = 'platform-screens';
+  // The app column, as #root is: its fixed layers stay inside it on wide windows,
+  // and the empty host lets taps through to the app.
+  el.style.cssText =
+    `position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${APP_COLUMN_MAX_WIDTH}px;` +
+    'transform:translateZ(0);pointer-events:none;';
   document.body.appendChild(el);
   createRoot(el).render(<Host />);
 }

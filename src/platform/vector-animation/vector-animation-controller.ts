@@ -6,14 +6,21 @@ export type Ticker = (onTick: (elapsedMs: number) => void) => { stop(): void };
 
 export const frameTicker: Ticker = (onTick) => {
   let handle = 0;
+  let stopped = false;
   let start: number | null = null;
   const loop = (now: number) => {
     start ??= now;
     onTick(now - start);
-    handle = requestAnimationFrame(loop);
+    // A stop from inside the tick comes after this frame has fired: nothing left to cancel.
+    if (!stopped) handle = requestAnimationFrame(loop);
   };
   handle = requestAnimationFrame(loop);
-  return { stop: () => cancelAnimationFrame(handle) };
+  return {
+    stop: () => {
+      stopped = true;
+      cancelAnimationFrame(handle);
+    },
+  };
 };
 
 /** Drives a movie from 0 to 1 over its own duration. */

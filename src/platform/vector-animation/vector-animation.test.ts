@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovieFormatError, parseMovie, spriteAt } from './movie-entity.ts';
-import { type Ticker, VectorAnimationController } from './vector-animation-controller.ts';
+import { frameTicker, type Ticker, VectorAnimationController } from './vector-animation-controller.ts';
 
 const movie = JSON.stringify({
   width: 100,
@@ -87,5 +87,68 @@ describe('VectorAnimationController', () => {
     c.dispose();
     await done;
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('frameTicker', () => {
+  // Animation frames fire only when the test runs one; `pending` is what is asked for.
+  let pending: Map<number, FrameRequestCallback>;
+  let nextId = 1;
+  let now = 0;
+  beforeEach(() => {
+    pending = new Map();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      pending.set(nextId, cb);
+      return nextId++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const frame = () => {
+    now += 16;
+    const due = [...pending.values()];
+    pending.clear();
+    for (const cb of due) cb(now);
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('a stop inside the tick ends the loop', () => {
+    const ticks: number[] = [];
+    const ticker = frameTicker((ms) => {
+      ticks.push(ms);
+      if (ticks.length === 3) ticker.stop();
+    });
+    for (let i = 0; i < 6; i++) frame();
+    expect(ticks).toEqual([0, 16, 32]);
+    expect(pending.size).toBe(0);
+  });
+
+  it('a movie played over and over keeps one frame request at a time, and none once disposed', async () => {
+    const c = new VectorAnimationController(frameTicker);
+    c.setVideoItem(parseMovie(movie)); // 2000 ms
+    let plays = 0;
+    const values: number[] = [];
+    c.addListener(() => values.push(c.value));
+    void (async () => {
+      while (!c.disposed) {
+        c.value = 0;
+        plays++;
+        await c.forward();
+      }
+    })();
+    let most = 0;
+    for (let i = 0; i < 400; i++) {
+      frame();
+      await settle();
+      most = Math.max(most, pending.size);
+    }
+    // 6.4 s of frames: three whole plays and the fourth under way, each rising from 0 to 1.
+    expect([plays, most]).toEqual([4, 1]);
+    expect(values.filter((v) => v === 1)).toHaveLength(3);
+    c.dispose();
+    frame();
+    expect(pending.size).toBe(0);
   });
 });

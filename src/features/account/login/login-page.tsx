@@ -7,7 +7,7 @@ import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { appGradientColors, appGradientStops, argb, linearGradient } from '../../../app/ui/color.ts';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
-import { dpW, useScreenMetrics } from '../../../base/screen-util.tsx';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util.tsx';
 import { unawaited } from '../../../base/unawaited.ts';
 import {
   CODE_LENGTH,
@@ -116,7 +116,8 @@ function useKeyboardInset(): number {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    const update = () =>
+      setInset(Math.max(0, Math.round(ScreenUtil.getScreenH() - vv.height - vv.offsetTop)));
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {

@@ -57,7 +57,7 @@ function CollectionListBody({ vm }: { vm: VideoListViewModel }) {
       const v = player.value;
       if (!awaitingFirstFrame || !v.audioRenderStart || !v.videoRenderStart) return;
       awaitingFirstFrame = false;
-      const h = headerVideoHeight(v.size, ScreenUtil.getScreenW() || window.innerWidth, dpW);
+      const h = headerVideoHeight(v.size, ScreenUtil.getScreenW(), dpW);
       debugPrint(`videoHeight:${h}`);
       setVideoHeight(h);
     };
@@ -90,7 +90,7 @@ function CollectionListBody({ vm }: { vm: VideoListViewModel }) {
     if (!list) return;
     // The grid's own position starts once the header has collapsed.
     const pixels = Math.max(0, el.scrollTop - (expanded - collapsed));
-    const threshold = loadMoreThreshold(list.length, ScreenUtil.getScreenH() || window.innerHeight, dpW);
+    const threshold = loadMoreThreshold(list.length, ScreenUtil.getScreenH(), dpW);
     if (pixels > threshold && !vm.isLoadingMore) {
       // Set first: a reply that comes at once (the last page is in) clears it again.
       vm.isLoadingMore = true;
@@ -154,7 +154,7 @@ function CollectionListBody({ vm }: { vm: VideoListViewModel }) {
 
 function HeaderVideo({ player, height }: { player: MireloPlayer; height: number }) {
   useChangeNotifier(player);
-  const width = ScreenUtil.getScreenW() || window.innerWidth;
+  const width = ScreenUtil.getScreenW();
   return (
     <div
       data-testid="collection-header-video"

@@ -63,8 +63,8 @@ export function CollectionSavePage({
     return false;
   });
 
-  const W = ScreenUtil.getScreenW() || window.innerWidth;
-  const H = ScreenUtil.getScreenH() || window.innerHeight;
+  const W = ScreenUtil.getScreenW();
+  const H = ScreenUtil.getScreenH();
   const B = dpW(241) + ScreenUtil.getBottomBarH();
   const top = dpW(10) + ScreenUtil.getStatusBarH();
   const selected = vm.selectedIndex;

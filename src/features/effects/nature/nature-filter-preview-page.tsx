@@ -66,7 +66,7 @@ export function NatureFilterPreviewPage({ initIndex = 0 }: { initIndex?: number 
         <div style={{ height: dpW(69), flexShrink: 0 }} />
         <LocalImage
           {...edition('gorvo_img_activity_filter_preview_title')}
-          width={ScreenUtil.getScreenW() || window.innerWidth}
+          width={ScreenUtil.getScreenW()}
           height={dpW(88)}
           fit="contain"
         />

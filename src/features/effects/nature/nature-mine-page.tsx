@@ -20,7 +20,7 @@ export function NatureMinePage() {
 
 function NatureMineBody({ vm }: { vm: NatureMineViewModel }) {
   useScreenMetrics();
-  const rowW = (ScreenUtil.getScreenW() || window.innerWidth) - dpW(32);
+  const rowW = ScreenUtil.getScreenW() - dpW(32);
   return (
     <div
       data-testid="nature-mine-page"

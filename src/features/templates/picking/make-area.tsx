@@ -4,7 +4,7 @@ import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
 import { LocalImage } from '../../../app/ui/local-image';
 import { RoundButton } from '../../../app/ui/round-button';
-import { dpW, useScreenMetrics } from '../../../base/screen-util';
+import { dpW, ScreenUtil, useScreenMetrics } from '../../../base/screen-util';
 import { unawaited } from '../../../base/unawaited';
 import type { AssetEntity } from '../../../platform/media-library';
 import { useObjectUrl } from '../../../platform/use-object-url';
@@ -289,7 +289,7 @@ export function PhotoTrayArea({ viewModel, kept, look, onPick, onMake }: PhotoTr
           text={entry.mSubmitText}
           testId="make-button"
           height={dpW(48)}
-          width={window.innerWidth - dpW(32)}
+          width={ScreenUtil.getScreenW() - dpW(32)}
           radius={dpW(24)}
           onPressed={() => onMake(selected)}
         />

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../app/config/app-config';
 import { IconButton } from '../../../app/ui/icon-button';
 import { RoundButton } from '../../../app/ui/round-button';
-import { dpW } from '../../../base/screen-util';
+import { dpW, ScreenUtil } from '../../../base/screen-util';
 import { type CameraPickerDelegate, openCameraPicker } from '../../../platform/capture/camera-picker';
 import type { PickerContext } from '../../../platform/gallery-picker/gallery-picker';
 import { insertPlatformOverlay, type OverlayHandle } from '../../../platform/gallery-picker/platform-screen';
@@ -69,7 +69,7 @@ export class PhotoGalleryUtils {
         <RoundButton
           text="去拍照"
           height={dpW(48)}
-          width={window.innerWidth - dpW(32)}
+          width={ScreenUtil.getScreenW() - dpW(32)}
           radius={dpW(24)}
           onPressed={() => void onTap()}
           testId="gallery-camera-button"

@@ -8,7 +8,7 @@ import { appGradientColors, appGradientStops, linearGradient } from '../../../ap
 import { CornerIconButton } from '../../../app/ui/corner-icon-button';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import { LocalImage } from '../../../app/ui/local-image';
-import { dpW } from '../../../base/screen-util';
+import { dpW, ScreenUtil } from '../../../base/screen-util';
 import { type CameraController, openCameraPicker } from '../../../platform/capture/camera-picker';
 import { cropSquare } from '../../../platform/crop/crop-screen';
 import { AssetEntity } from '../../../platform/media-library';
@@ -156,7 +156,7 @@ function GuidePanel({
       data-testid="guide-dialog"
       style={{
         position: 'relative',
-        width: `calc(100vw - ${dpW(76)}px)`,
+        width: ScreenUtil.getScreenW() - dpW(76),
         height: dpW(445),
         borderRadius: dpW(12),
         overflow: 'hidden',

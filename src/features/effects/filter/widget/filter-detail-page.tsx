@@ -89,7 +89,7 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
   const urlOf = useResultUrls();
   const shown = vm.shownImage;
   const src = shown ? urlOf(shown) : photoUrl;
-  const screenH = ScreenUtil.getScreenH() || window.innerHeight;
+  const screenH = ScreenUtil.getScreenH();
   const statusBar = ScreenUtil.getStatusBarH();
   return (
     <div data-testid="filter-detail-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

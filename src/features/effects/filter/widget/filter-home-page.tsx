@@ -15,7 +15,7 @@ export function FilterHomePage() {
 
 function FilterHomeBody({ vm }: { vm: FilterHomeViewModel }) {
   useScreenMetrics();
-  const w = ScreenUtil.getScreenW() || window.innerWidth;
+  const w = ScreenUtil.getScreenW();
   const entryW = w - dpW(40);
   const entryH = (entryW * 160) / 335;
   const entry = (n: FilterEntry, top: number) => (

@@ -83,11 +83,7 @@ function VideoListBody({ vm }: { vm: VideoListViewModel }) {
       const list = vm.currentVideoList;
       if (!list) return;
       const offset = el.scrollTop - collapseRange(layoutRef.current);
-      const threshold = loadMoreThreshold(
-        layoutRef.current,
-        list.length,
-        ScreenUtil.getScreenH() || window.innerHeight,
-      );
+      const threshold = loadMoreThreshold(layoutRef.current, list.length, ScreenUtil.getScreenH());
       if (offset > threshold && !vm.isLoadingMore) {
         vm.isLoadingMore = true;
         rebuild();

@@ -149,8 +149,8 @@ export function CheckFacePage({
     return false;
   });
 
-  const screenW = ScreenUtil.getScreenW() || window.innerWidth;
-  const screenH = ScreenUtil.getScreenH() || window.innerHeight;
+  const screenW = ScreenUtil.getScreenW();
+  const screenH = ScreenUtil.getScreenH();
   const p = screenH - dpW(200);
   const pairButton = {
     width: dpW(150),

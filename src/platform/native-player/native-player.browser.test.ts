@@ -138,6 +138,15 @@ describe('native player over a video element', () => {
     expect(nativePlayerPlugin()!.players.has(id)).toBe(false);
   });
 
+  it('calls made while the player is being created, then its release, send nothing after the release', async () => {
+    const player = MireloPlayer.initPlayer();
+    const calls = [player.setLoop(0), player.setVolume(0)];
+    const released = player.release();
+    const outcomes = await Promise.allSettled([...calls, released]);
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    expect(nativePlayerPlugin()!.players.has(player.id)).toBe(false);
+  });
+
   it('plays muted when the autoplay policy refuses sound', async () => {
     const realPlay = HTMLMediaElement.prototype.play;
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {

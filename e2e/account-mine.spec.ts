@@ -89,6 +89,41 @@ test.describe('user centre', () => {
     await expect(page.getByTestId('mine-page')).toHaveAttribute('data-palette', 'dark');
   });
 
+  for (const [damage, version, withStore] of [
+    ['without its store', 1, false],
+    ['left at a higher version', 9, true],
+  ] as const) {
+    test(`a secure store ${damage} is repaired: a login is kept over a restart`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const device = uniqueDevice('secure');
+      await openMine(page, { device, nature: true });
+      await page.evaluate(
+        async ([v, store]) => {
+          const done = (r: IDBRequest | IDBOpenDBRequest) =>
+            new Promise((resolve, reject) => {
+              r.onsuccess = () => resolve(r.result);
+              r.onerror = () => reject(r.error);
+            });
+          await done(indexedDB.deleteDatabase('ostrel-secure'));
+          const open = indexedDB.open('ostrel-secure', v);
+          open.onupgradeneeded = () => {
+            if (store) open.result.createObjectStore('keys');
+          };
+          ((await done(open)) as IDBDatabase).close();
+        },
+        [version, withStore] as const,
+      );
+      await startToMine(page);
+      expect(await rowTitles(page)).toEqual(FOUR);
+      await signedIn(page, uniquePhone(), `tok-${device}`);
+      expect(await rowTitles(page)).toEqual(FIVE);
+      await startToMine(page);
+      expect(await rowTitles(page)).toEqual(FIVE);
+      expect(lines.some((l) => l.includes('secure store ostrel-secure: stores broken'))).toBe(!withStore);
+    });
+  }
+
   test('Elsko in nature mode: light palette, top picture, no header', async ({ page }) => {
     await openMine(page, { device: uniqueDevice('elsko'), nature: true, prdId: PRD.elsko, hasLogin: false });
     expect(await rowTitles(page)).toEqual(THREE);

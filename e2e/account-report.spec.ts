@@ -127,6 +127,32 @@ test.describe('complaint form', () => {
     await expect(page.getByTestId('mine-page')).toBeVisible();
   });
 
+  for (const [what, width, height] of [
+    ['a small BMP', 64, 48],
+    ['a BMP of about 29 MB', 3000, 3400],
+  ] as const) {
+    test(`a picture of a type the storage does not know (${what}) is sent as a JPEG within 5 MB`, async ({
+      page,
+    }) => {
+      const bmp = bitmapFile(width, height);
+      const device = await openReport(page, `bmp-${width}`, { permissions: { storage: 'granted' } });
+      await page.getByTestId('report-picture').click();
+      await page.getByTestId('play-auth-widget').getByRole('button').click();
+      await pickInGallery(page, bmp, 'scan.bmp', 'image/bmp');
+      await expect(page.getByTestId('report-thumbnail')).toBeVisible({ timeout: 10_000 });
+      await fill(page, { desc: `bmp-${device}`, phone: '13900000000', wechat: 'wx-id' });
+      await page.getByTestId('report-submit').click();
+      await expect(page.getByTestId('toast')).toHaveText('提交成功', { timeout: 10_000 });
+
+      const [complaint] = await complaintsOf(device);
+      expect(complaint.url).toMatch(/\/\d+\.jpg$/);
+      const stored = Buffer.from(await (await fetch(String(complaint.url))).arrayBuffer());
+      expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
+      expect(stored.length).toBeLessThanOrEqual(5 * 1024 * 1024);
+      expect(stored.length).toBeLessThan(bmp.length);
+    });
+  }
+
   test('album refused within 48 h: "请先授权相册权限" without a prompt or picker', async ({ page }) => {
     await openReport(page, 'refused', {
       permissions: { storage: 'denied' },
@@ -139,3 +165,27 @@ test.describe('complaint form', () => {
     await expect(page.getByTestId('gallery-picker')).toHaveCount(0);
   });
 });
+
+/** An uncompressed 24-bit BMP with a gradient: a picture type the browser reads but the storage does not know. */
+function bitmapFile(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const file = Buffer.alloc(54 + row * height);
+  file.write('BM', 0, 'latin1');
+  file.writeUInt32LE(file.length, 2);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(width, 18);
+  file.writeInt32LE(height, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(row * height, 34);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = 54 + y * row + x * 3;
+      file[at] = (x * 255) / width;
+      file[at + 1] = (y * 255) / height;
+      file[at + 2] = 128;
+    }
+  }
+  return file;
+}

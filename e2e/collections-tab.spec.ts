@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { advance, COLLECT_PATHS, journal, openCollectionTab } from './collections-support.ts';
+import { presetPermissions } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
-import { reopenHomeWithConfig } from './templates-support.ts';
+import { deviceId, openHome, reopenHomeWithConfig } from './templates-support.ts';
 
 resetStubBeforeEach();
 
@@ -41,6 +42,27 @@ test('the tab: one model-103 category request, page 1 of the first category, pag
     ['c_new', 1],
     ['c_new', 2],
   ]);
+});
+
+test('unreadable list entries (null, a number for a name) are left out: the tab and the catalogue show the rest', async ({
+  page,
+}) => {
+  const device = deviceId('col-bad-items');
+  await stubControl('catalogue', { badItemsFor: device });
+  await presetPermissions(page, { tracking: 'granted', storage: 'granted' });
+  await openHome(page, device);
+  const videoCatalogue = page.getByTestId('catalogue-video');
+  await expect(videoCatalogue.getByTestId('category-tab')).toHaveText(['热门', '节日', '搞笑', '大全']);
+  await expect(
+    videoCatalogue.locator('[data-category-code="v_hot"]').getByTestId('template-cell'),
+  ).toHaveCount(19);
+
+  await page.getByTestId('home-tab').filter({ hasText: '写真秀' }).click();
+  await advance(page, 300);
+  const cards = page.getByTestId('collection-card');
+  await expect(cards).toHaveCount(19);
+  await expect(cards.first()).toContainText('模板1');
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
 });
 
 test('an empty and then a failed category reply are asked again 3 s after each request, not before', async ({

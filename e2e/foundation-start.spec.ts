@@ -129,14 +129,18 @@ test('drops malformed host events and keeps listening', async ({ page }) => {
   await page.evaluate(() => {
     const h = (window as unknown as W).__host;
     h.emitRaw(42);
+    h.emitRaw(null);
+    h.emitRaw({ appToFront: true });
+    h.emitRaw(new Uint8Array([123, 125]));
     h.emitRaw('{not json');
     h.emitRaw('[]');
     h.emitRaw('{}');
     h.emit('appToFront', 'x');
   });
   await expect.poll(() => lines.filter((l) => l === '---------appToFront----------').length).toBe(1);
-  // The non-text event and the text that is not JSON were raised in the listener and dropped.
-  expect((await crashes(page)).length - before).toBe(2);
+  // Events that are not texts are dropped with a line each; only the text that is not JSON was raised.
+  expect(lines.filter((l) => l.startsWith('LogUtil   v   host event dropped: not a text'))).toHaveLength(4);
+  expect((await crashes(page)).length - before).toBe(1);
 });
 
 /** Opens the start page over a frozen app; `probe` reads the page's lifecycle lines so far. */

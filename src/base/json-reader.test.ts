@@ -10,6 +10,7 @@ import {
   readObjectOrNull,
   readString,
 } from './json-reader';
+import { LogUtil } from './log-util';
 
 describe('json reader', () => {
   it.each([
@@ -33,7 +34,6 @@ describe('json reader', () => {
     ['text as bool', () => readBool({ k: 'true' }, 'k')],
     ['list as object', () => readObject({ k: [] }, 'k', (m) => m)],
     ['object as list', () => readList({ k: {} }, 'k', (m) => m)],
-    ['non-object element', () => readMapList([{}, 3], (m) => m)],
     ['non-list reply', () => readMapList({ a: 1 }, (m) => m)],
   ])('wrong type fails: %s', (_n, read) => {
     expect(read).toThrow(JsonReadError);
@@ -46,7 +46,17 @@ describe('json reader', () => {
     expect(readObjectOrNull({ k: { w: 3 } }, 'k', read)).toBe(3);
   });
 
-  it('names the failing key', () => {
-    expect(() => readMapList([{ a: 'x' }, { a: 2 }], (m) => readString(m, 'a'))).toThrow(/"a"/);
+  it('drops list items that cannot be read, logging each with its place and key', () => {
+    const lines: string[] = [];
+    const sink = LogUtil.sink;
+    LogUtil.sink = (l) => lines.push(l);
+    try {
+      const read = (m: Record<string, unknown>) => readString(m, 'a');
+      expect(readMapList([{ a: 'x' }, null, { a: 2 }, 3, { a: 'y' }], read, 'data')).toEqual(['x', 'y']);
+      expect(readList({ k: [{ a: 1 }, { a: 'z' }] }, 'k', read)).toEqual(['z']);
+    } finally {
+      LogUtil.sink = sink;
+    }
+    expect(lines.join('\n')).toMatch(/data\[1\] dropped.*data\[2\] dropped.*"a".*data\[3\] dropped/s);
   });
 });

@@ -4,8 +4,11 @@
  * Records are read the way generated readers do it: a key that is missing or
  * null gives the field's default; a key whose value has another type than the
  * field fails the whole read with a `JsonReadError`, so no half-filled record
- * leaves a reply.
+ * leaves a reply. Lists are read item by item: an item that cannot be read is
+ * dropped (and logged), so one bad entry never costs the rest of the list.
  */
+
+import { LogUtil } from './log-util.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -80,15 +83,32 @@ export function readObjectOrNull<T>(json: JsonMap, key: string, read: (m: JsonMa
   return isJsonMap(v) ? read(v) : null;
 }
 
-/** A list of records under a key, or null when missing/null; a non-list or a non-object element fails. */
+/** A list of records under a key, or null when missing/null; a non-list fails, unreadable items are dropped. */
 export function readList<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   return readMapList(v, read, key);
 }
 
-/** A JSON array whose elements are objects, each read in order (for reply data that is a list). */
+/** A JSON array of records, each read in order (for reply data that is a list); unreadable items are dropped. */
 export function readMapList<T>(value: unknown, read: (m: JsonMap) => T, what = '<root>'): T[] {
+  return readEach(value, (e, at) => read(asJsonMap(e, at)), what);
+}
+
+/**
+ * Reads each element of a JSON array on its own. An element whose read throws
+ * is left out with a log line; a value that is not a list fails.
+ */
+export function readEach<T>(value: unknown, read: (element: unknown, at: string) => T, what = '<root>'): T[] {
   if (!Array.isArray(value)) throw new JsonReadError(what, 'list', value);
-  return value.map((e, i) => read(asJsonMap(e, `${what}[${i}]`)));
+  const out: T[] = [];
+  value.forEach((e, i) => {
+    const at = `${what}[${i}]`;
+    try {
+      out.push(read(e, at));
+    } catch (error) {
+      LogUtil.v(`${at} dropped: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+  return out;
 }

@@ -3,9 +3,8 @@
  * (they survive reloads), their full bytes as stored, thumbnails and albums.
  * The gallery picker's imports and the camera feed it.
  */
-import { LogUtil } from '../base/log-util';
 import { getTemporaryDirectory, joinPath, writeFile } from './files';
-import { idbRequest } from './idb';
+import { idbRequest, openRepairedDb } from './idb';
 import { decodeImage, encodeBitmap, ImageDecodeError, sniffImageMime } from './image-compressor';
 import { exposeTestHook } from './test-hooks';
 
@@ -125,29 +124,13 @@ export class MediaLibrary {
     return this.dbp;
   }
 
-  /**
-   * Opens at whatever version the database has (one left at a higher version
-   * opens as it is) and recreates missing or broken stores in an upgrade.
-   */
-  private async openRepaired(): Promise<IDBDatabase> {
-    const db = await this.openAt(undefined);
-    if (storesIntact(db)) return db;
-    const version = db.version + 1;
-    db.close();
-    LogUtil.v(
-      `media library ${this.dbName}: stores broken at version ${version - 1}, recreated at ${version}`,
-    );
-    return this.openAt(version);
-  }
-
-  private openAt(version: number | undefined): Promise<IDBDatabase> {
-    const open =
-      version === undefined ? this.factory.open(this.dbName) : this.factory.open(this.dbName, version);
-    open.onupgradeneeded = () => repairStores(open.result, open.transaction);
-    return idbRequest(open).then((db) => {
-      // Never hold up another connection's upgrade.
-      db.onversionchange = () => db.close();
-      return db;
+  private openRepaired(): Promise<IDBDatabase> {
+    return openRepairedDb({
+      name: this.dbName,
+      what: `media library ${this.dbName}`,
+      factory: this.factory,
+      intact: storesIntact,
+      repair: repairStores,
     });
   }
 

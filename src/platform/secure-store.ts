@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../net/crypto/base64.ts';
-import { idbRequest } from './idb.ts';
+import { idbRequest, openRepairedDb } from './idb.ts';
 
 const DB_NAME = 'ostrel-secure';
 const STORE = 'keys';
@@ -8,10 +8,20 @@ const PREFIX = 'v1.';
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
+/**
+ * A database without its store, or left at a higher version, is repaired: the
+ * key in it is gone with the store, so values sealed before cannot be read and
+ * the user signs in once more.
+ */
 function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return idbRequest(req);
+  return openRepairedDb({
+    name: DB_NAME,
+    what: `secure store ${DB_NAME}`,
+    intact: (db) => db.objectStoreNames.contains(STORE),
+    repair: (db) => {
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+    },
+  });
 }
 
 /** The AES-GCM key of values at rest: created once, non-extractable, kept in IndexedDB. */

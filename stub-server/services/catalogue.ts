@@ -184,25 +184,45 @@ const catalogue = () => {
   current ??= buildCatalogue(cdnOrigin());
   return current;
 };
+/** Devices whose list replies carry two unreadable entries among the good ones. */
+const badItemDevices = new Set<string>();
 onReset(() => {
   current = null;
+  badItemDevices.clear();
 });
+
+/** A `null` entry first and, after the first good one, an entry whose name is a number. */
+export function withBadItems(list: unknown): unknown {
+  if (!Array.isArray(list) || list.length === 0) return list;
+  const [first, ...rest] = list as Array<Record<string, unknown>>;
+  const numbered =
+    'categoryName' in first
+      ? { ...first, categoryCode: 'bad', categoryName: 7 }
+      : { ...first, materialId: 'bad', collectId: 'bad', name: 7 };
+  return [null, first, numbered, ...rest];
+}
 
 for (const path of Object.values(CATALOGUE_PATHS)) {
   registerAppEndpoint(path, (req) => {
     const data = req.fields.data;
     const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-    return catalogueHandlers(catalogue())[path](fields);
+    const list = catalogueHandlers(catalogue())[path](fields);
+    return badItemDevices.has(req.deviceId) ? withBadItems(list) : list;
   });
 }
 
 /**
  * POST /__stub/catalogue {"categories": [{code, name, model, count, duplicates?}]} replaces the
- * demo catalogue (until reset), e.g. a single 200-template category for the benchmark.
+ * demo catalogue (until reset), e.g. a single 200-template category for the benchmark;
+ * {"badItemsFor": deviceId} spoils every list reply to that device (see `withBadItems`).
  */
 registerControl('catalogue', (body) => {
-  const specs = (body as { categories?: CategorySpec[] } | null)?.categories;
+  const { categories: specs, badItemsFor } = (body ?? {}) as {
+    categories?: CategorySpec[];
+    badItemsFor?: string;
+  };
   if (Array.isArray(specs)) current = buildCatalogue(cdnOrigin(), specs);
+  if (typeof badItemsFor === 'string') badItemDevices.add(badItemsFor);
   return { categories: catalogue().categories };
 });
 

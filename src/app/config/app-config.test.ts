@@ -291,8 +291,19 @@ describe('host events', () => {
     bus.stop();
   });
 
-  it.each([42, null, '{bad'])('raises on %j (the listener drops it)', (event) => {
-    expect(() => AppConfig.handleCallbackData(event)).toThrow();
+  it.each([42, null, true, { appToFront: true }, ['{"appToFront":true}']])(
+    'drops %j, an event that is not a text, without raising',
+    async (event) => {
+      const bus = collect();
+      expect(() => AppConfig.handleCallbackData(event)).not.toThrow();
+      await settle();
+      expect(bus.messages).toEqual([]);
+      bus.stop();
+    },
+  );
+
+  it('raises on a text that is not JSON (the listener drops it)', () => {
+    expect(() => AppConfig.handleCallbackData('{bad')).toThrow();
   });
 });
 

@@ -1,6 +1,6 @@
 import { BroadcastStream, type StreamSubscription } from '../../base/broadcast-stream';
 import { isJsonMap } from '../../base/json-reader';
-import { debugPrint } from '../../base/log-util';
+import { debugPrint, LogUtil } from '../../base/log-util';
 import { configureNet } from '../../net/net-context';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { eventBus } from '../bus/event-bus';
@@ -202,11 +202,17 @@ export class AppConfig {
     );
   }
 
-  /** Turns one host event into app state and bus messages. Throws on an event that is not JSON text. */
+  /**
+   * Turns one host event into app state and bus messages. An event that is not a
+   * text is dropped with a log line; a text that is not JSON throws.
+   */
   static handleCallbackData(event: unknown): void {
     debugPrint('------------platform data-------------');
     debugPrint(event);
-    if (typeof event !== 'string') throw new TypeError('Host event is not a text');
+    if (typeof event !== 'string') {
+      LogUtil.v(`host event dropped: not a text (${event === null ? 'null' : typeof event})`);
+      return;
+    }
     const json: unknown = JSON.parse(event);
     if (!isJsonMap(json)) return;
     const keys = Object.keys(json);

@@ -12,3 +12,8 @@ export const icpFiling = {
     ? (env.VITE_ICP_FILING_SITE_URL ?? '').trim()
     : '',
 };
+
+/** Hands the filing site's address to `open`; without a valid address nothing opens. */
+export function openIcpFilingSite(open: (url: string) => unknown): void {
+  if (icpFiling.siteUrl) open(icpFiling.siteUrl);
+}

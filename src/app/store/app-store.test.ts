@@ -77,9 +77,11 @@ describe('base-configuration fold', () => {
       [{ fieldName: 'x', fieldValue: '{x', disable: 1, ostrelBaseConfigChannelList: ch(0) }],
     ],
     ['an entry that is not an object', [3]],
+    ['an empty entry', [null]],
     ['a wrong-typed field', [{ fieldName: 'x', disable: '1' }]],
-  ])('fails for %s', (_name, entries) => {
-    expect(() => foldBaseConfig(entries, 0)).toThrow();
+  ])('leaves out %s and keeps the other entries', (_name, entries) => {
+    const good = { fieldName: 'ok', disable: 1 };
+    expect(foldBaseConfig([good, ...entries, good], 0)).toEqual({ ok: true });
   });
 });
 

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readInt, readList, readString } from '../../base/json-reader.ts';
+import { asJsonMap, type JsonMap, readEach, readInt, readList, readString } from '../../base/json-reader.ts';
 
 /** One channel item of a switch: `value` is a store number, 0 meaning every store. */
 export class OstrelBaseConfigChannelListItem {
@@ -89,21 +89,28 @@ export class BaseSourceEntity {
  */
 export function foldBaseConfig(entries: unknown[], storeNumber: number): Record<string, unknown> {
   const map: Record<string, unknown> = {};
-  for (const raw of entries) {
-    const entry = BaseConfigEntity.fromJson(asJsonMap(raw));
-    const on = entry.disable === 1;
-    const channels = entry.ostrelBaseConfigChannelList;
-    if (!channels || channels.length === 0) {
-      map[entry.fieldName] = on;
-      continue;
-    }
-    map[entry.fieldName] = false;
-    for (const item of channels) {
-      if (item.value !== 0 && item.value !== storeNumber) continue;
-      map[entry.fieldName] = on;
-      const value: unknown = JSON.parse(entry.fieldValue);
-      map[`${entry.fieldName}value`] = value ?? {};
-    }
+  // An entry that cannot be read (or whose value is not JSON) is left out; the others still count.
+  for (const fold of readEach(
+    entries,
+    (raw, at) => foldEntry(asJsonMap(raw, at), storeNumber),
+    'baseConfig',
+  )) {
+    Object.assign(map, fold);
+  }
+  return map;
+}
+
+function foldEntry(json: JsonMap, storeNumber: number): Record<string, unknown> {
+  const entry = BaseConfigEntity.fromJson(json);
+  const on = entry.disable === 1;
+  const channels = entry.ostrelBaseConfigChannelList;
+  if (!channels || channels.length === 0) return { [entry.fieldName]: on };
+  const map: Record<string, unknown> = { [entry.fieldName]: false };
+  for (const item of channels) {
+    if (item.value !== 0 && item.value !== storeNumber) continue;
+    map[entry.fieldName] = on;
+    const value: unknown = JSON.parse(entry.fieldValue);
+    map[`${entry.fieldName}value`] = value ?? {};
   }
   return map;
 }

@@ -29,6 +29,15 @@ describe('WebviewWidget', () => {
     await waitFor(() => expect(cover(container)).toBeNull());
   });
 
+  it.each([
+    ['a refused address', 'javascript:alert(1)'],
+    ['no address', ''],
+    ['an address that cannot be reached', 'http://127.0.0.1:9/unreachable'],
+  ])('ends the cover for %s, leaving the frame to show its failure', async (_n, url) => {
+    const { container } = render(<WebviewWidget url={url} />);
+    await waitFor(() => expect(cover(container)).toBeNull(), { timeout: 3000 });
+  });
+
   it('frames with no referrer and a sandbox without top navigation', () => {
     const { container } = render(<WebviewWidget url="https://agreement.test/a" />);
     const frame = container.querySelector('iframe')!;

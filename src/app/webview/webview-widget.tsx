@@ -5,8 +5,10 @@ import { ensureKeyframes } from '../ui/keyframes.ts';
 
 /** Only web pages are shown; any other scheme (javascript:, data:, file:) shows a blank page. */
 export function webviewSource(url: string): string {
-  return parseWebAddress(url)?.href ?? 'about:blank';
+  return parseWebAddress(url)?.href ?? BLANK;
 }
+
+const BLANK = 'about:blank';
 
 /** The page's top inset: the status bar, or a fixed band where none is reported. */
 export function webviewTopInset(statusBarHeight: number): number {
@@ -43,8 +45,9 @@ export function WebviewWidget({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const src = webviewSource(url);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address is a new load
-  useEffect(() => setLoading(true), [src]);
+  // A new address is a new load. A refused one shows the blank page, which reports
+  // no load: its load has ended at once, or the cover would never clear.
+  useEffect(() => setLoading(src !== BLANK), [src]);
 
   const watchFrame = () => {
     try {

@@ -109,6 +109,44 @@ describe('native player over a video element', () => {
     expect(textureElement(tid!)).toBeUndefined();
   });
 
+  it.each([
+    ['while its release runs', false],
+    ['after its release', true],
+  ])('a call on a released player does nothing (%s)', async (_n, awaitRelease) => {
+    const player = play('assets/videos/launch.mp4');
+    await until(player, (v) => v.state === FState.started);
+    const id = player.id;
+    const released = player.release();
+    if (awaitRelease) await released;
+    const calls = [
+      player.setLoop(0),
+      player.setVolume(0.5),
+      player.setOption(4, 'framedrop', 5),
+      player.start(),
+      player.pause(),
+      player.stop(),
+      player.seekTo(100),
+      player.setDataSource('assets/videos/launch.mp4'),
+      player.setupSurface(),
+      player.enterFullScreen(),
+    ];
+    await released;
+    const outcomes = await Promise.allSettled(calls);
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    expect(player.value.state).toBe(FState.end);
+    expect(player.value.fullScreen).toBe(false);
+    expect(nativePlayerPlugin()!.players.has(id)).toBe(false);
+  });
+
+  it('calls made while the player is being created, then its release, send nothing after the release', async () => {
+    const player = MireloPlayer.initPlayer();
+    const calls = [player.setLoop(0), player.setVolume(0)];
+    const released = player.release();
+    const outcomes = await Promise.allSettled([...calls, released]);
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    expect(nativePlayerPlugin()!.players.has(player.id)).toBe(false);
+  });
+
   it('plays muted when the autoplay policy refuses sound', async () => {
     const realPlay = HTMLMediaElement.prototype.play;
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {

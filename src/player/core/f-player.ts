@@ -39,6 +39,8 @@ export class FPlayer extends ChangeNotifier {
   readonly setupCompleter: Promise<number>;
 
   private _value = FValue.uninitialized();
+  /** Set when `release` is called: from then on every call does nothing. */
+  private _released = false;
 
   constructor() {
     super();
@@ -84,9 +86,19 @@ export class FPlayer extends ChangeNotifier {
     return id;
   }
 
-  private async _ready(): Promise<MethodChannel> {
+  /**
+   * The channel once the instance exists; null once the player is released, so the
+   * call does nothing (the native side has forgotten the instance by then).
+   */
+  private async _ready(call: string): Promise<MethodChannel | null> {
     await this.setupCompleter;
-    return this._channel!;
+    return this._live(call) ? this._channel! : null;
+  }
+
+  private _live(call: string): boolean {
+    if (!this._released) return true;
+    this._log(` ${call} ignored: released`);
+    return false;
   }
 
   private _log(text: string): void {
@@ -108,7 +120,8 @@ export class FPlayer extends ChangeNotifier {
       this._logError(` setDataSource invalid path:${url}`);
       throw new ArgumentError('path must be a valid url', url);
     }
-    const channel = await this._ready();
+    const channel = await this._ready('setDataSource');
+    if (!channel) return;
     const state = this._value.state;
     if (state !== FState.idle && state !== FState.initialized) {
       this._logError(` setDataSource invalid state:${state}`);
@@ -128,13 +141,15 @@ export class FPlayer extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
-    const channel = await this._ready();
+    const channel = await this._ready('start');
+    if (!channel) return;
     const state = this._value.state;
     if (state === FState.initialized) {
       this.callCount += 1;
       const n = this.callCount;
       this._log(` invoke prepareAsync and start #${n}`);
       await this.setOption(4, 'start-on-prepared', 1);
+      if (!this._live('prepareAsync')) return;
       await channel.invokeMethod('prepareAsync');
       this._log(` invoke prepareAsync and start #${n} -> done`);
     } else if (STARTABLE.includes(state)) {
@@ -147,7 +162,8 @@ export class FPlayer extends ChangeNotifier {
   }
 
   async pause(): Promise<void> {
-    const channel = await this._ready();
+    const channel = await this._ready('pause');
+    if (!channel) return;
     const state = this._value.state;
     if (!state.isPlayable) {
       this._logError(` invoke pause invalid state:${state}`);
@@ -158,7 +174,11 @@ export class FPlayer extends ChangeNotifier {
   }
 
   async stop(): Promise<void> {
-    const channel = await this._ready();
+    const channel = await this._ready('stop');
+    if (channel) await this._stop(channel);
+  }
+
+  private async _stop(channel: MethodChannel): Promise<void> {
     const state = this._value.state;
     if (state === FState.end || state === FState.idle || state === FState.initialized) {
       this._logError(` invoke stop invalid state:${state}`);
@@ -169,7 +189,8 @@ export class FPlayer extends ChangeNotifier {
   }
 
   async seekTo(msec: number): Promise<void> {
-    const channel = await this._ready();
+    const channel = await this._ready('seekTo');
+    if (!channel) return;
     if (!(msec >= 0)) {
       this._logError(` invoke seekTo invalid msec:${msec}`);
       throw new ArgumentError(`Invalid argument: ${msec}`, msec, 'msec');
@@ -190,20 +211,23 @@ export class FPlayer extends ChangeNotifier {
       this._logError(` invoke setVolume invalid volume:${volume}`);
       throw new ArgumentError('setVolume invalid volume', volume);
     }
-    const channel = await this._ready();
+    const channel = await this._ready('setVolume');
+    if (!channel) return;
     this._log(` invoke setVolume ${volume}`);
     await channel.invokeMethod('setVolume', { volume });
   }
 
   /** 0 loops without end. */
   async setLoop(loopCount: number): Promise<void> {
-    const channel = await this._ready();
+    const channel = await this._ready('setLoop');
+    if (!channel) return;
     this._log(` invoke setLoop ${loopCount}`);
     await channel.invokeMethod('setLoop', { loop: loopCount });
   }
 
   async setOption(category: number, key: string, value: number | string): Promise<void> {
-    const channel = await this._ready();
+    const channel = await this._ready('setOption');
+    if (!channel) return;
     if (typeof value === 'number' && Number.isInteger(value)) {
       this._log(` setOption k:${key}, v:${value}`);
       await channel.invokeMethod('setOption', { cat: category, key, long: value });
@@ -218,13 +242,16 @@ export class FPlayer extends ChangeNotifier {
 
   /** The texture id of the picture, or null when the native side gives none. */
   async setupSurface(): Promise<number | null> {
-    const channel = await this._ready();
+    const channel = await this._ready('setupSurface');
+    if (!channel) return null;
     this._log(' setupSurface');
     const tid = await channel.invokeMethod('setupSurface');
     return typeof tid === 'number' ? tid : null;
   }
 
   async release(): Promise<void> {
+    if (this._released) return;
+    this._released = true;
     try {
       await this.setupCompleter;
     } catch {
@@ -235,7 +262,7 @@ export class FPlayer extends ChangeNotifier {
     this.callCount += 1;
     const n = this.callCount;
     this._log(` invoke release #${n}`);
-    if (this.isPlayable()) await this.stop();
+    if (this.isPlayable()) await this._stop(this._channel!);
     this._setValue(this._value.copyWith({ state: FState.end }));
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
@@ -246,13 +273,13 @@ export class FPlayer extends ChangeNotifier {
   }
 
   async enterFullScreen(): Promise<void> {
-    await this._ready();
+    if (!(await this._ready('enterFullScreen'))) return;
     this._log(' enterFullScreen');
     this._setValue(this._value.copyWith({ fullScreen: true }));
   }
 
   async exitFullScreen(): Promise<void> {
-    await this._ready();
+    if (!(await this._ready('exitFullScreen'))) return;
     this._log(' exitFullScreen');
     this._setValue(this._value.copyWith({ fullScreen: false }));
   }

@@ -46,3 +46,22 @@ it('leaving the picker gives none with "选择照片失败"', async () => {
   expect(await picked).toBeNull();
   expect(failed).toEqual(['选择照片失败']);
 });
+
+it.each([
+  ['gone from the library', async () => null],
+  ['failing to read', () => Promise.reject(new DOMException('read failed', 'UnknownError'))],
+])('a picked photo whose bytes are %s gives none with "选择照片失败"', async (_n, read) => {
+  class Unreadable extends MediaLibrary {
+    override originBytes = read;
+  }
+  setMediaLibrary(new Unreadable(`gate-${Math.random()}`, undefined, new IDBFactory()));
+  const picked = new AlbumGate().showPickGalleryBytes();
+  (await waitFor(() => document.querySelector<HTMLButtonElement>('[aria-label=使用相机]'))).click();
+  const video = await waitFor(() =>
+    document.querySelector<HTMLVideoElement>('[data-testid=camera-screen] video'),
+  );
+  await waitFor(() => video.videoWidth > 0);
+  document.querySelector<HTMLButtonElement>('[data-testid=camera-screen] [aria-label=拍照]')!.click();
+  expect(await picked).toBeNull();
+  expect(failed).toEqual(['选择照片失败']);
+});

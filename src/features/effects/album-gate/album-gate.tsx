@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { Routers } from '../../../app/router/routers';
 import { AlertCustomDialog } from '../../../app/ui/alert-custom-dialog';
+import { LogUtil } from '../../../base/log-util';
 import type { AssetEntity } from '../../../platform/media-library';
 import { PickMethod, REASK_WINDOW_MS, withinReaskWindow } from '../../templates/picking/pick-method';
 import { pickingServices as svc } from '../../templates/picking/picking-services';
@@ -79,9 +80,19 @@ export class AlbumGate {
     return null;
   }
 
-  /** As `showPickGallery`, giving the asset's file bytes as stored. */
+  /**
+   * As `showPickGallery`, giving the asset's file bytes as stored; a picked photo
+   * whose bytes cannot be read ends the same way as no photo.
+   */
   async showPickGalleryBytes(): Promise<Uint8Array | null> {
     const asset = await this.showPickGallery();
-    return asset ? asset.originBytes() : null;
+    if (!asset) return null;
+    const bytes = await asset.originBytes().catch((e: unknown) => {
+      LogUtil.v(`picked photo unreadable: ${e instanceof Error ? e.name : String(e)}`);
+      return null;
+    });
+    if (bytes && bytes.byteLength > 0) return bytes;
+    svc.showFailed(PICK_FAILED_TEXT);
+    return null;
   }
 }

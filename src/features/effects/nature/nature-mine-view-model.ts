@@ -1,5 +1,5 @@
 import { ApiUrl } from '../../../app/config/api-url.ts';
-import { icpFiling } from '../../../app/config/icp-filing.ts';
+import { openIcpFilingSite } from '../../../app/config/icp-filing.ts';
 import { AppIndividuationInfo } from '../../../app/config/individuation-info-entity.ts';
 import { ViewStateModel } from '../../../app/mvvm/view-state-model.ts';
 import type { MineRowEntity } from '../../account/mine/index.ts';
@@ -59,7 +59,9 @@ export class NatureMineViewModel extends ViewStateModel {
     ];
     const icpRefNo = AppIndividuationInfo.instance.individuationInfo?.icpRefNo ?? '';
     if (icpRefNo !== '') {
-      this.rows.push(row('备案号', feedbackIcon, () => svc.openWebView(icpFiling.siteUrl), icpRefNo));
+      this.rows.push(
+        row('备案号', feedbackIcon, () => openIcpFilingSite((url) => svc.openWebView(url)), icpRefNo),
+      );
     }
     this.notifyListeners();
   }

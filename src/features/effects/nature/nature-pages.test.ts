@@ -96,4 +96,21 @@ describe('nature user rows', () => {
     last.onTap?.();
     expect(log).toEqual([`web:${icpFiling.siteUrl}`]);
   });
+
+  it('the filing row opens nothing while the filing address setting is not a valid address', () => {
+    const log = record();
+    const info = new IndividuationInfoEntity();
+    info.icpRefNo = '沪ICP备12345678号-9';
+    AppIndividuationInfo.instance.individuationInfo = info;
+    const siteUrl = icpFiling.siteUrl;
+    icpFiling.siteUrl = ''; // what a setting that is not an http(s) address reads as
+    try {
+      const vm = new NatureMineViewModel();
+      vm.fetchRowData();
+      vm.rows[5].onTap?.();
+    } finally {
+      icpFiling.siteUrl = siteUrl;
+    }
+    expect(log).toEqual([]);
+  });
 });

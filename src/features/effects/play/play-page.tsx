@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppConfig } from '../../../app/config/app-config.ts';
-import { icpFiling } from '../../../app/config/icp-filing.ts';
+import { icpFiling, openIcpFilingSite } from '../../../app/config/icp-filing.ts';
 import { ProviderWidget } from '../../../app/mvvm/provider-widget.tsx';
 import { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
@@ -121,13 +121,11 @@ function PlayHome({ vm }: { vm: PlayHomeViewModel }) {
       <button
         type="button"
         data-testid="play-icp-filing"
-        onClick={() => {
-          if (icpFiling.siteUrl)
-            unawaited(
-              Routers.navigateTo('/webviewPage', Parameters.of({ url: icpFiling.siteUrl })),
-              'open the filing site',
-            );
-        }}
+        onClick={() =>
+          openIcpFilingSite((url) =>
+            unawaited(Routers.navigateTo('/webviewPage', Parameters.of({ url })), 'open the filing site'),
+          )
+        }
         style={{
           display: 'block',
           width: '100%',

@@ -42,10 +42,9 @@ describe('VideoItemEntity', () => {
     else expect(() => VideoItemEntity.fromJson(json)).toThrow(JsonReadError);
   });
 
-  it('one bad element fails the whole reply', () => {
-    expect(() => readMapList([fullTemplate, { materialId: 3 }], VideoItemEntity.fromJson)).toThrow(
-      JsonReadError,
-    );
+  it('a bad element is dropped and the rest of the reply is kept', () => {
+    const list = readMapList([null, fullTemplate, { name: 5 }, 'x', fullTemplate], VideoItemEntity.fromJson);
+    expect(list.map((t) => t.name)).toEqual([fullTemplate.name, fullTemplate.name]);
   });
 });
 

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '../../../../app/ui/toast-util.tsx';
 import type { TruthRequest } from '../../model/truth-reply.ts';
 import { MineReportModel } from '../model/mine-report-model.ts';
-import { MineReportViewModel, type ReportUpload } from './mine-report-view-model.ts';
+import {
+  MineReportViewModel,
+  prepareReportPicture,
+  REPORT_PICTURE_MAX_BYTES,
+  ReportPictureError,
+  type ReportPicturePrepare,
+  type ReportUpload,
+} from './mine-report-view-model.ts';
 
 afterEach(() => ToastUtil.dismiss());
 
@@ -11,6 +18,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]);
 function form({
   reply = true as boolean | null,
   upload = (async () => 'https://cdn/image/2027-03-01/1.png') as ReportUpload,
+  prepare = undefined as ReportPicturePrepare | undefined,
 } = {}) {
   const sent: Array<Record<string, unknown>> = [];
   const uploads: Uint8Array[] = [];
@@ -22,10 +30,14 @@ function form({
     if (held) await gate;
     return reply;
   };
-  const vm = new MineReportViewModel(new MineReportModel(request), async (b, t) => {
-    uploads.push(b);
-    return upload(b, t);
-  });
+  const vm = new MineReportViewModel(
+    new MineReportModel(request),
+    async (b, t) => {
+      uploads.push(b);
+      return upload(b, t);
+    },
+    prepare,
+  );
   const fill = () => {
     vm.desc = 'd';
     vm.phone = 'p';
@@ -113,5 +125,47 @@ describe('complaint form', () => {
     release();
     await first;
     expect(sent).toHaveLength(1);
+  });
+
+  it('a picture the upload cannot take shows why and sends nothing', async () => {
+    const { vm, sent, uploads, fill } = form({
+      prepare: async () => {
+        throw new ReportPictureError('图片过大，请重新选择');
+      },
+    });
+    fill();
+    vm.setReportImage(PNG);
+    await vm.requestReport();
+    expect(ToastUtil.current()).toBe('图片过大，请重新选择');
+    expect([uploads, sent]).toEqual([[], []]);
+  });
+});
+
+describe('the complaint picture before its upload', () => {
+  const MB = 1024 * 1024;
+  const JPEG_HEAD = [0xff, 0xd8, 0xff];
+  const picture = (head: number[], size: number) => {
+    const b = new Uint8Array(size);
+    b.set(head);
+    return b;
+  };
+  const small = picture(JPEG_HEAD, 100);
+
+  it.each([
+    ['a small PNG goes as it is', picture([...PNG], 100), 100, 'same'],
+    ['a BMP is re-encoded', picture([0x42, 0x4d], 100), 100, small],
+    ['a 30 MB JPEG is re-encoded', picture(JPEG_HEAD, 30 * MB), 100, small],
+    ['a JPEG at the bound goes as it is', picture(JPEG_HEAD, REPORT_PICTURE_MAX_BYTES), 100, 'same'],
+    ['still too large after re-encoding', picture(JPEG_HEAD, 30 * MB), 6 * MB, '图片过大，请重新选择'],
+    ['not readable', picture([0x42, 0x4d], 100), -1, '图片无法读取，请重新选择'],
+  ] as const)('%s', async (_n, input, encodedSize, want) => {
+    const compress = async () => {
+      if (encodedSize < 0) throw new Error('cannot decode');
+      return encodedSize === 100 ? small : picture(JPEG_HEAD, encodedSize);
+    };
+    const out = prepareReportPicture(input, compress);
+    if (want === 'same') expect(await out).toBe(input);
+    else if (typeof want === 'string') await expect(out).rejects.toMatchObject({ toast: want });
+    else expect(await out).toBe(want);
   });
 });

@@ -2,7 +2,11 @@ import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { ToastUtil } from '../../../../app/ui/toast-util.tsx';
 import type { CancelToken } from '../../../../net/http/cancel-token.ts';
 import { OSSUtils } from '../../../../net/oss/index.ts';
-import { sniffImageMime } from '../../../../platform/image-compressor.ts';
+import {
+  type CompressOptions,
+  imageCompressor,
+  sniffImageMime,
+} from '../../../../platform/image-compressor.ts';
 import { reasonList } from '../entity/report-reasons.ts';
 import { MineReportModel } from '../model/mine-report-model.ts';
 
@@ -14,7 +18,48 @@ export const ReportText = {
   noWechat: '请输入微信号',
   done: '提交成功',
   failed: '请求失败，请稍后重试～',
+  pictureTooLarge: '图片过大，请重新选择',
+  pictureUnreadable: '图片无法读取，请重新选择',
 } as const;
+
+/** Pictures above this are re-encoded before the upload; one still above it afterwards is refused. */
+export const REPORT_PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+/** The re-encoding: JPEG, the shorter side brought down to 1440 where the picture is larger. */
+export const REPORT_PICTURE_COMPRESSION: CompressOptions = {
+  minWidth: 1440,
+  minHeight: 1440,
+  quality: 85,
+  format: 'jpeg',
+};
+
+/** A picture the upload cannot take; `toast` tells the user to choose another. */
+export class ReportPictureError extends Error {
+  constructor(readonly toast: string) {
+    super(toast);
+    this.name = 'ReportPictureError';
+  }
+}
+
+export type ReportPicturePrepare = (bytes: Uint8Array) => Promise<Uint8Array>;
+
+/**
+ * The picture as the upload takes it: a type the storage knows, within the
+ * bound, as it is; any other type, or a larger picture, re-encoded as JPEG.
+ */
+export async function prepareReportPicture(
+  bytes: Uint8Array,
+  compress: ReportPicturePrepare = (b) => imageCompressor.compress(b, REPORT_PICTURE_COMPRESSION),
+): Promise<Uint8Array> {
+  if (sniffImageMime(bytes) !== null && bytes.byteLength <= REPORT_PICTURE_MAX_BYTES) return bytes;
+  let encoded: Uint8Array;
+  try {
+    encoded = await compress(bytes);
+  } catch {
+    throw new ReportPictureError(ReportText.pictureUnreadable);
+  }
+  if (encoded.byteLength > REPORT_PICTURE_MAX_BYTES) throw new ReportPictureError(ReportText.pictureTooLarge);
+  return encoded;
+}
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -42,10 +87,13 @@ export class MineReportViewModel extends ViewStateModel {
   /** A submission is on its way, or one has been accepted: further taps do nothing. */
   private busy = false;
   private accepted = false;
+  /** The upload's form of the current picture, made once for it. */
+  private prepared: { source: Uint8Array; bytes: Uint8Array } | null = null;
 
   constructor(
     readonly mineReportModel = new MineReportModel(),
     private readonly upload: ReportUpload = ossReportUpload,
+    private readonly preparePicture: ReportPicturePrepare = prepareReportPicture,
   ) {
     super('MineReportViewModel');
   }
@@ -78,8 +126,18 @@ export class MineReportViewModel extends ViewStateModel {
     try {
       let url = '';
       if (this.reportImage) {
+        let picture: Uint8Array;
         try {
-          url = await this.upload(this.reportImage, this.cancelToken);
+          picture = await this.uploadForm(this.reportImage);
+        } catch (e) {
+          if (!this.disposed) {
+            ToastUtil.show(e instanceof ReportPictureError ? e.toast : ReportText.pictureUnreadable);
+          }
+          return;
+        }
+        if (this.disposed) return;
+        try {
+          url = await this.upload(picture, this.cancelToken);
         } catch {
           if (!this.disposed) ToastUtil.show(ReportText.failed);
           return;
@@ -108,5 +166,12 @@ export class MineReportViewModel extends ViewStateModel {
     } finally {
       this.busy = false;
     }
+  }
+
+  private async uploadForm(source: Uint8Array): Promise<Uint8Array> {
+    if (this.prepared?.source === source) return this.prepared.bytes;
+    const bytes = await this.preparePicture(source);
+    this.prepared = { source, bytes };
+    return bytes;
   }
 }

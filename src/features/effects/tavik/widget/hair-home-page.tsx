@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { icpFiling } from '../../../../app/config/icp-filing';
+import { openIcpFilingSite } from '../../../../app/config/icp-filing';
 import { AppIndividuationInfo } from '../../../../app/config/individuation-info-entity';
 import { ProviderWidget } from '../../../../app/mvvm/provider-widget';
 import { usePageState } from '../../../../app/router/page-state';
@@ -21,9 +21,8 @@ export function HairHomePage() {
 
 function IcpLine() {
   const text = AppIndividuationInfo.instance.individuationInfo?.icpRefNo ?? '';
-  const open = () => {
-    if (icpFiling.siteUrl) void Routers.navigateTo('/webviewPage', Parameters.of({ url: icpFiling.siteUrl }));
-  };
+  const open = () =>
+    openIcpFilingSite((url) => void Routers.navigateTo('/webviewPage', Parameters.of({ url })));
   return (
     <button
       type="button"

@@ -132,7 +132,7 @@ describe('VideoListViewModel', () => {
       vm.isLoadingMore = true;
       void vm.pageLoadMore();
       if (error) calls[2].reject(error);
-      else calls[2].resolve([{ materialId: 5 }]);
+      else calls[2].resolve({ materialId: 5 });
       await tick();
       expect(vm.isLoadingMore).toBe(false);
       expect(vm.viewStateError?.errno).toBe(code);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../../../base/json-reader.ts';
 import {
+  CollectResultInfo,
   CollectTaskEntity,
   PaintTaskEntity,
   VideoMakeEntity,
@@ -35,6 +36,7 @@ describe('making job records', () => {
     [null, null],
     [undefined, null],
     [[], []],
+    [['x', null, { imageUrl: 5 }, { imageUrl: 'a' }], [new CollectResultInfo('a', '')]],
   ])('resList %j reads as %j', (resList, expected) => {
     expect(CollectTaskEntity.fromJson({ resList }).resList).toEqual(expected);
   });
@@ -42,7 +44,7 @@ describe('making job records', () => {
   it.each([
     () => VideoMakeEntity.fromJson({ processTime: '5' }),
     () => VideoTaskEntity.fromJson({ jobStatus: {} }),
-    () => CollectTaskEntity.fromJson({ resList: ['x'] }),
+    () => CollectTaskEntity.fromJson({ resList: 'x' }),
     () => PaintTaskEntity.fromJson([]),
   ])('a value of the wrong type fails the whole read (%#)', (read) => {
     expect(read).toThrow(JsonReadError);

@@ -124,7 +124,7 @@ export const assets = [
   ['images', 'gorvo_ic_fragment_mine_feedback', 'webp', 56, 56, 'box', 0xffffdba2],
   // Placeholder art of the edition data the dev and browser hosts answer (.env.example).
   ['images', 'edition_nav_logo', 'png', 172, 88, 'badge', 0xfffb88f1],
-  ['images', 'edition_progress_logo', 'png', 375, 260, 'badge', 0xff9ce9ff],
+  ['images', 'edition_progress_logo', 'png', 375, 260, 'wordmark', 0xff9ce9ff],
   ['images', 'edition_launch_bg', 'png', 375, 812, 'gradient', 0xff504c78],
   ['images', 'edition_launch_logo', 'png', 375, 120, 'badge', 0xffffe89b],
 ];
@@ -233,10 +233,12 @@ export function shade(shape, color, x, y, w, h) {
     return on ? [...rgb, a] : [0, 0, 0, 0];
   }
   switch (shape) {
-    case 'badge': {
-      // a rounded plate in the middle, clear around it: a logo that lets what lies beneath show
-      const [hw, hh] = [w * 0.3, h * 0.22];
-      const [qx, qy] = [Math.max(0, Math.abs(x - cx) - hw + hh), Math.max(0, Math.abs(y - cy))];
+    case 'badge':
+    case 'wordmark': {
+      // a rounded plate, clear around it: a logo that lets what lies beneath show; a wordmark is a
+      // slim one above the middle, clear of a progress bar below
+      const [hw, hh, my] = shape === 'badge' ? [w * 0.3, h * 0.22, cy] : [w * 0.24, h * 0.07, h * 0.42];
+      const [qx, qy] = [Math.max(0, Math.abs(x - cx) - hw + hh), Math.abs(y - my)];
       return Math.hypot(qx, qy) < hh ? [...rgb, a] : [0, 0, 0, 0];
     }
     case 'ring': {

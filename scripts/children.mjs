@@ -1,6 +1,7 @@
 // Child processes of the dev and bench scripts. They are started straight (no shell, npx or tsx
 // wrapper, which would swallow the signals) and stopped when this process stops: on SIGINT,
-// SIGTERM, SIGHUP, or any exit.
+// SIGTERM, SIGHUP, any exit, or when the process that started this one is gone (npm dies of a
+// SIGHUP without passing it on, and would leave this script and its children running).
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 
@@ -11,16 +12,21 @@ export function stopChildren() {
   for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
 }
 
+function stopAndExit(sig) {
+  stopChildren();
+  process.exit(128 + constants.signals[sig]);
+}
+
 function hook() {
   if (hooked) return;
   hooked = true;
   process.on('exit', stopChildren);
-  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(sig, () => {
-      stopChildren();
-      process.exit(128 + constants.signals[sig]);
-    });
-  }
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stopAndExit(sig));
+  // An orphan is handed to another parent: take that as the hang-up the parent did not pass on.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stopAndExit('SIGHUP');
+  }, 200).unref();
 }
 
 /** Starts `cmd` as a child that ends with this process. */

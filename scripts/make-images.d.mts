@@ -4,3 +4,5 @@ export function shade(shape: string, color: number, x: number, y: number, w: num
 export function png(w: number, h: number, pixel: (x: number, y: number) => ArrayLike<number>): Buffer;
 export function gif(w: number, h: number, pixel: (x: number, y: number) => ArrayLike<number>): Buffer;
 export function webp(w: number, h: number, pixel: (x: number, y: number) => ArrayLike<number>): Buffer;
+export function ico(w: number, h: number, pixel: (x: number, y: number) => ArrayLike<number>): Buffer;
+export const favicon: [string, number, number, string, number];

@@ -122,6 +122,11 @@ export const assets = [
   ['images', 'gorvo_ic_fragment_mine_privacy_agreement', 'webp', 56, 56, 'box', 0xfffc90eb],
   ['images', 'gorvo_ic_fragment_mine_user_agreement', 'webp', 56, 56, 'box', 0xff9ce9ff],
   ['images', 'gorvo_ic_fragment_mine_feedback', 'webp', 56, 56, 'box', 0xffffdba2],
+  // Placeholder art of the edition data the dev and browser hosts answer (.env.example).
+  ['images', 'edition_nav_logo', 'png', 172, 88, 'badge', 0xfffb88f1],
+  ['images', 'edition_progress_logo', 'png', 375, 260, 'wordmark', 0xff9ce9ff],
+  ['images', 'edition_launch_bg', 'png', 375, 812, 'gradient', 0xff504c78],
+  ['images', 'edition_launch_logo', 'png', 375, 120, 'badge', 0xffffe89b],
 ];
 
 // Icons as strokes in a unit square: what a control does should read from its picture.
@@ -228,6 +233,14 @@ export function shade(shape, color, x, y, w, h) {
     return on ? [...rgb, a] : [0, 0, 0, 0];
   }
   switch (shape) {
+    case 'badge':
+    case 'wordmark': {
+      // a rounded plate, clear around it: a logo that lets what lies beneath show; a wordmark is a
+      // slim one above the middle, clear of a progress bar below
+      const [hw, hh, my] = shape === 'badge' ? [w * 0.3, h * 0.22, cy] : [w * 0.24, h * 0.07, h * 0.42];
+      const [qx, qy] = [Math.max(0, Math.abs(x - cx) - hw + hh), Math.abs(y - my)];
+      return Math.hypot(qx, qy) < hh ? [...rgb, a] : [0, 0, 0, 0];
+    }
     case 'ring': {
       // an open ring, so a turning indicator visibly turns
       const angle = Math.atan2(y - cy, x - cx);
@@ -252,6 +265,24 @@ export function shade(shape, color, x, y, w, h) {
 export function png(w, h, pixel) {
   return encodePng(w, h, pixel, { alpha: true });
 }
+
+/** An icon file holding one PNG picture (the browser tab's icon). */
+export function ico(w, h, pixel) {
+  const image = png(w, h, pixel);
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // type: icon
+  head.writeUInt16LE(1, 4); // one picture
+  head[6] = w % 256;
+  head[7] = h % 256;
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(image.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, image]);
+}
+
+/** The tab icon, at the root of public/ where browsers look for it. */
+export const favicon = ['favicon.ico', 32, 32, 'camera', 0xfffb88f1];
 
 // A two-colour GIF: LZW codes stay 3 bits wide by clearing the table every two pixels.
 export function gif(w, h, pixel) {
@@ -366,5 +397,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       format === 'gif' ? gif(w, h, pixel) : format === 'webp' ? webp(w, h, pixel) : png(w, h, pixel),
     );
   }
-  console.log(`wrote ${assets.length} images under public/assets`);
+  const [file, w, h, shape, color] = favicon;
+  writeFileSync(
+    join(root, '..', file),
+    ico(w, h, (x, y) => shade(shape, color, x, y, w, h)),
+  );
+  console.log(`wrote ${assets.length} images under public/assets and public/${file}`);
 }

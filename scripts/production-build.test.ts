@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // A production build carries no stand-ins, demo pages or test hooks.
@@ -11,7 +11,19 @@ describe('production build', () => {
   let code = '';
 
   beforeAll(async () => {
-    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    // Production settings: the test build's stand-ins, with the edition data the test build leaves
+    // to its dev host (the environment wins over env files).
+    const settings = {
+      ...loadEnv('development', process.cwd(), 'VITE_EDITION_'),
+      ...loadEnv('test', process.cwd(), 'VITE_'),
+    };
+    const saved = { ...process.env };
+    Object.assign(process.env, settings);
+    try {
+      await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    } finally {
+      for (const k of Object.keys(settings)) if (!(k in saved)) delete process.env[k];
+    }
     files = readdirSync(join(outDir, 'assets'));
     code = files
       .filter((f) => f.endsWith('.js'))

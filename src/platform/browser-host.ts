@@ -3,9 +3,10 @@
  * bridge. It decides nothing for the user: consent is asked by the app's own
  * dialog (the edition data says so), the device id is a random one made once per
  * browser and kept, the install counts as a normal store channel, and there are
- * no adverts to show.
+ * no adverts to show. Its edition data are build settings.
  */
 import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
+import { editionFromSettings } from './edition-settings';
 import { HOST_METHODS } from './host-methods';
 import { emitNativeEvent, type MethodCall, missingMethod } from './messenger';
 
@@ -14,8 +15,8 @@ export const BROWSER_DEVICE_ID_KEY = 'ostrel_browser_device_id';
 /** A browser has no install attribution: it counts as a normal channel. */
 export const BROWSER_ATTRIBUTION = JSON.stringify({ isNatureChannel: false, activityChannel: '' });
 
-/** Edition data that makes the app ask for consent in the page. */
-export const BROWSER_EDITION = JSON.stringify({ customAgreePrivacyTip: '1' });
+/** The build's edition data, with the app asking for consent in the page. */
+export const BROWSER_EDITION = JSON.stringify({ ...editionFromSettings(), customAgreePrivacyTip: '1' });
 
 const ANSWERED = new Set(HOST_METHODS);
 

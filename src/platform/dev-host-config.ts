@@ -5,7 +5,7 @@
 import { isJsonMap } from '../base/json-reader';
 
 export interface DevHostConfig {
-  /** Edition data, answered as its JSON text. */
+  /** Edition data, answered as its JSON text. Default: the build's edition settings. */
   individuation?: Record<string, unknown>;
   /** Answered unchanged instead of `individuation`: a raw text, or a non-text reply. */
   individuationRaw?: unknown;

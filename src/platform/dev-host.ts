@@ -6,6 +6,7 @@
  */
 import { HOST_EVENT_CHANNEL, HOST_METHOD_CHANNEL } from '../base/channel-names';
 import { type DevHostConfig, readDevHostConfig } from './dev-host-config';
+import { editionFromSettings } from './edition-settings';
 import { HOST_METHODS } from './host-methods';
 import {
   callClient,
@@ -92,7 +93,8 @@ export class DevHost {
     switch (method) {
       case 'loadIndividuationInfo':
         if ('individuationRaw' in c) return c.individuationRaw;
-        return JSON.stringify(c.individuation ?? {});
+        // Unless the page sets its own, the build's edition data (none in test builds).
+        return JSON.stringify(c.individuation ?? editionFromSettings());
       case 'getDeviceId':
         return c.deviceId ?? 'dev-device-0001';
       case 'getAttributeJsonString': {

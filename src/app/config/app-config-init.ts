@@ -15,6 +15,7 @@ import { StorageUtil } from '../storage/storage-util.ts';
 import { AppNotifier } from '../store/app-notifier.ts';
 import { KEY_PHONE, KEY_TOKEN, LoginValues } from '../store/login-values.ts';
 import { exposeNetTestHooks } from '../store/net-test-hooks.ts';
+import { showStartFailure } from '../ui/start-failure-page.ts';
 import { assertAddressSettings } from './address-settings.ts';
 import { AppConfig, EnvEmum, EnvModel } from './app-config.ts';
 import { editionSettings } from './settings.ts';
@@ -63,8 +64,13 @@ export async function initApp(): Promise<void> {
   await DeviceInfoUtil.init();
   await PackageInfoUtil.init();
 
-  assertCryptoKeys();
-  assertAddressSettings();
+  try {
+    assertCryptoKeys();
+    assertAddressSettings();
+  } catch (e) {
+    showStartFailure(e instanceof Error ? e.message : String(e));
+    throw e;
+  }
   HttpCore.instance.httpInit({
     baseUrl,
     interceptor: [new AuthInterceptor(), new EncryptInterceptor(), new RequestLogInterceptor()],

@@ -32,3 +32,19 @@ it.each([
   expect(img.getAttribute('aria-hidden')).toBe('true');
   expect(img.src).toContain(`/assets/images/${name}.`);
 });
+
+it('draws and asks for nothing for an empty name, keeping its box', () => {
+  const { container } = render(
+    <div style={{ display: 'flex' }}>
+      <LocalImage name="" prdId="1000101" width={86} height={44} />
+      <LocalImage name="" width={20} height={10} />
+    </div>,
+  );
+  // No img element: nothing is asked for, no broken-picture icon drawn.
+  expect(container.querySelector('img')).toBeNull();
+  const boxes = [...container.querySelectorAll('[data-asset]')].map((e) => e.getBoundingClientRect());
+  expect(boxes.map((b) => [b.width, b.height])).toEqual([
+    [86, 44],
+    [20, 10],
+  ]);
+});

@@ -17,7 +17,7 @@ export interface LocalImageProps {
 
 /**
  * One of the app's image assets. Edition art passes the product id; when the edition has no
- * such image the common asset of the same name is shown instead.
+ * such image the common asset of the same name is shown instead. An empty name draws nothing.
  */
 export function LocalImage({
   name,
@@ -29,10 +29,14 @@ export function LocalImage({
   style,
   className,
 }: LocalImageProps) {
+  const box: CSSProperties = { width, height, objectFit: fit, display: 'block', flexShrink: 0, ...style };
   const edition = ImageUtil.getImgPath(name, { format, prdId });
   const common = ImageUtil.getImgPath(name, { format });
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const src = failedSrc === edition ? common : edition;
+  // An edition that leaves an image name empty has no such art: keep the box (and so any tap
+  // area around it), ask the server for nothing.
+  if (name === '') return <div aria-hidden="true" data-asset="" className={className} style={box} />;
   return (
     <img
       src={assetUrl(src)}
@@ -44,7 +48,7 @@ export function LocalImage({
       onError={() => {
         if (src === edition && edition !== common) setFailedSrc(edition);
       }}
-      style={{ width, height, objectFit: fit, display: 'block', flexShrink: 0, ...style }}
+      style={box}
     />
   );
 }

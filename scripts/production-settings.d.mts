@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite';
+
+export const OPTIONAL: RegExp[];
+export function documentedSettings(root?: string): string[];
+export function missingProductionSettings(env: Record<string, string | undefined>, root?: string): string[];
+export function productionSettings(): Plugin;

@@ -32,7 +32,33 @@ describe('face check', () => {
       true,
       { status: 1 },
     ],
-    ['a zero box', { Response: { FaceInfos: [{ ...face, Width: 0 }] } }, 'success', false, { status: 1 }],
+    ...(
+      [
+        ['a zero box', { ...face, Width: 0 }],
+        ['a box right of the picture', { ...face, X: 800 }],
+        ['a box above the picture', { ...face, Y: -40 }],
+      ] as const
+    ).map(([name, box]) => [
+      name,
+      { Response: { ImageWidth: 800, ImageHeight: 1067, FaceInfos: [box] } },
+      'error',
+      false,
+      { status: 0, fail_reason: '识别人脸失败' },
+    ]),
+    [
+      'a box without the picture size',
+      { Response: { FaceInfos: [face] } },
+      'error',
+      false,
+      { status: 0, fail_reason: '识别人脸失败' },
+    ],
+    [
+      'a bad box before a good one',
+      { Response: { ImageWidth: 800, ImageHeight: 1067, FaceInfos: [{ ...face, X: -30 }, face] } },
+      'success',
+      true,
+      { status: 1 },
+    ],
     [
       'no faces, service message',
       { Response: { Error: { Message: '图片中没有人脸。' } } },

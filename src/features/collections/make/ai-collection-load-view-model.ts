@@ -8,6 +8,7 @@ import { makeServices } from '../../templates/make/make-services.ts';
 import { makeRequests, type VideoMakeModel } from '../../templates/make/model/video-make-model.ts';
 import { ProgressText } from '../../templates/make/util/make-progress.ts';
 import { localDateTimeText } from '../../templates/make/util/paint-cut.ts';
+import { hasResultSignature, RESULT_HEAD_BYTES } from '../../templates/make/util/result-signature.ts';
 import {
   compressedPhoto,
   type JobBaseDeps,
@@ -23,6 +24,8 @@ export const COLLECT_BUDGET = 120;
 /** Receive time-out of each result download: 15 s after the last byte. */
 export const COLLECT_RECEIVE_TIMEOUT_MS = 15_000;
 export const COLLECT_TOLERATED_FAILURES = 5;
+/** The largest result file kept: a portrait is a few megabytes, an endless body is not one. */
+export const COLLECT_RESULT_MAX_BYTES = 20 * 1024 * 1024;
 export const COLLECT_CATEGORY_NAME = 'ai写真';
 
 export const CollectText = {
@@ -37,10 +40,14 @@ export interface CollectJobDeps extends JobBaseDeps {
   downloadClient(receiveTimeoutMs: number): JobDownloadClient;
   tempFileSavePath(name: string): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The first `count` bytes of a file (fewer when it is shorter). */
+  readHead(path: string, count: number): Promise<Uint8Array>;
+  deleteFile(path: string): Promise<void>;
 }
 
 function defaultCollectJobDeps(): CollectJobDeps {
-  const { makeModel, upload, downloadClient, tempFileSavePath, exists, now } = defaultMakeJobDeps();
+  const { makeModel, upload, downloadClient, tempFileSavePath, exists, readHead, deleteFile, now } =
+    defaultMakeJobDeps();
   return {
     makeModel,
     compress: (bytes) => imageCompressor.compress(bytes, FACE_PHOTO_COMPRESSION),
@@ -48,6 +55,8 @@ function defaultCollectJobDeps(): CollectJobDeps {
     downloadClient,
     tempFileSavePath,
     exists,
+    readHead,
+    deleteFile,
     now,
   };
 }
@@ -173,8 +182,9 @@ export class AiCollectionLoadViewModel extends MakeJob {
   }
 
   /**
-   * Downloads every result in order. A result that fails to download is skipped
-   * like a missing file; after the last one the job ends at once.
+   * Downloads every result in order. A result that fails to download, is larger
+   * than a portrait can be, or is no picture is skipped like a missing file;
+   * after the last one the job ends at once.
    */
   async _downloadPhoto(results: CollectResultInfo[]): Promise<void> {
     this._taskState = VideoTaskState.downloading;
@@ -188,6 +198,7 @@ export class AiCollectionLoadViewModel extends MakeJob {
         target = await this.deps.tempFileSavePath(`${stamp}_${i}.png`);
         await client.download(results[i].imageUrl, target, {
           cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
+          maxBytes: COLLECT_RESULT_MAX_BYTES,
         });
       } catch (e) {
         debugPrint(`AiCollect[download failed]: ${i} ${String(e)}`);
@@ -195,7 +206,7 @@ export class AiCollectionLoadViewModel extends MakeJob {
       if (this.stopped) return;
       if (target === null) continue;
       debugPrint(`AiCollect[downloaded]: ${target}`);
-      if (await this.deps.exists(target).catch(() => false)) paths.push(target);
+      if (await this.keptPicture(target)) paths.push(target);
       if (this.stopped) return;
     }
     debugPrint(`AiCollect[下载完成]: ${JSON.stringify(paths)}`);
@@ -205,6 +216,16 @@ export class AiCollectionLoadViewModel extends MakeJob {
     }
     this.resultPaths = paths;
     this._goSuccessPage();
+  }
+
+  /** True when the file is there and starts like a picture; an error page served as a result is removed. */
+  private async keptPicture(path: string): Promise<boolean> {
+    if (!(await this.deps.exists(path).catch(() => false))) return false;
+    const head = await this.deps.readHead(path, RESULT_HEAD_BYTES).catch(() => new Uint8Array());
+    if (hasResultSignature(head, 'image')) return true;
+    debugPrint(`AiCollect[not a picture]: ${path}`);
+    await this.deps.deleteFile(path).catch(() => {});
+    return false;
   }
 
   trackMakeEvent(extra: Record<string, unknown>): void {

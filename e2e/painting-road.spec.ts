@@ -327,6 +327,25 @@ test('a cancelled pick and crop open nothing; the back key leaves the making pag
   expect(await bodies(SUBMIT, device)).toHaveLength(1);
 });
 
+// A sheet that is no picture, or too small or too thin to hold four, fails the job like any other failure.
+for (const sheet of ['text', 'tiny', 'wide']) {
+  test(`a painting sheet that is no sheet (${sheet}) shows "生成失败" and is back on the pager`, async ({
+    page,
+  }) => {
+    await stubControl('making', { paint: ['done'], processTime: 0, paintSheet: sheet });
+    await openPaintDetail(page, deviceId(`paint-sheet-${sheet}`));
+    await setPermission(page, 'storage', 'granted');
+    await makeFromPager(page, { guide: true });
+    await waitForStep(page, 'waitingQueue');
+    await tick(page);
+    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
+    await expect(page.getByText('生成失败')).toBeVisible();
+    expect((await hostEvents(page, ['made_result'])).map(([, v]) => v.status)).toEqual([0]);
+    await advance(page, 2000);
+    expect(await stack(page)).not.toContain('/paintSavePage');
+  });
+}
+
 test('a failed painting shows "生成失败" at once and is back on the pager', async ({ page }) => {
   await stubControl('making', { paint: ['fail'], processTime: 0 });
   await openPaintDetail(page, deviceId('paint-fail'));

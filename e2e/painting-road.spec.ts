@@ -327,8 +327,9 @@ test('a cancelled pick and crop open nothing; the back key leaves the making pag
   expect(await bodies(SUBMIT, device)).toHaveLength(1);
 });
 
-// A sheet that is no picture, or too small or too thin to hold four, fails the job like any other failure.
-for (const sheet of ['text', 'tiny', 'wide']) {
+// A sheet that is no picture, too small or too thin to hold four, or past any picture's size,
+// fails the job like any other failure.
+for (const sheet of ['text', 'tiny', 'wide', 'huge']) {
   test(`a painting sheet that is no sheet (${sheet}) shows "生成失败" and is back on the pager`, async ({
     page,
   }) => {

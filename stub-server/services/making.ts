@@ -7,7 +7,7 @@
 //   plan entries: "wait" | "done" | "doneNoVideo" | "fail" | "envelopeError" |
 //                 "serverError" (HTTP 500) | "missingCode"
 //   paintSheet: "grid" (the four colours) | "text" (a 200 reply of text) | "tiny" (a 1 × 1 PNG) |
-//               "wide" (a 10000 × 10 PNG)
+//               "wide" (a 10000 × 10 PNG) | "huge" (the grid with 40 MiB after its end)
 //   GET  /__stub/making  → the plans, the jobs and their query counts
 //
 // Result files: /making/result.mp4, /making/photo.png, /making/paint-sheet.png
@@ -92,8 +92,8 @@ function resultMedia(): Record<JobKind, Buffer> {
   return media;
 }
 
-export type PaintSheet = 'grid' | 'text' | 'tiny' | 'wide';
-const PAINT_SHEETS = new Set<string>(['grid', 'text', 'tiny', 'wide']);
+export type PaintSheet = 'grid' | 'text' | 'tiny' | 'wide' | 'huge';
+const PAINT_SHEETS = new Set<string>(['grid', 'text', 'tiny', 'wide', 'huge']);
 const oddSheets: Partial<Record<PaintSheet, Buffer>> = {};
 
 function oddSheet(sheet: Exclude<PaintSheet, 'grid'>): Buffer {
@@ -102,7 +102,10 @@ function oddSheet(sheet: Exclude<PaintSheet, 'grid'>): Buffer {
       ? Buffer.from('<html><body>502 Bad Gateway</body></html>')
       : sheet === 'tiny'
         ? encodePng(1, 1, () => [255, 0, 0])
-        : encodePng(10_000, 10, (x) => PAINT_COLOURS[x < 5000 ? 0 : 1] as [number, number, number]);
+        : sheet === 'wide'
+          ? encodePng(10_000, 10, (x) => PAINT_COLOURS[x < 5000 ? 0 : 1] as [number, number, number])
+          : // A decoder stops at the picture's end: only a bound on the download tells this one apart.
+            Buffer.concat([resultMedia().paint, Buffer.alloc(40 * 1024 * 1024, 'a')]);
   return oddSheets[sheet];
 }
 

@@ -8,7 +8,11 @@ import { makeServices } from '../../templates/make/make-services.ts';
 import { makeRequests, type VideoMakeModel } from '../../templates/make/model/video-make-model.ts';
 import { ProgressText } from '../../templates/make/util/make-progress.ts';
 import { localDateTimeText } from '../../templates/make/util/paint-cut.ts';
-import { hasResultSignature, RESULT_HEAD_BYTES } from '../../templates/make/util/result-signature.ts';
+import {
+  hasResultSignature,
+  RESULT_HEAD_BYTES,
+  RESULT_IMAGE_MAX_BYTES,
+} from '../../templates/make/util/result-signature.ts';
 import {
   compressedPhoto,
   type JobBaseDeps,
@@ -24,8 +28,6 @@ export const COLLECT_BUDGET = 120;
 /** Receive time-out of each result download: 15 s after the last byte. */
 export const COLLECT_RECEIVE_TIMEOUT_MS = 15_000;
 export const COLLECT_TOLERATED_FAILURES = 5;
-/** The largest result file kept: a portrait is a few megabytes, an endless body is not one. */
-export const COLLECT_RESULT_MAX_BYTES = 20 * 1024 * 1024;
 export const COLLECT_CATEGORY_NAME = 'ai写真';
 
 export const CollectText = {
@@ -198,7 +200,7 @@ export class AiCollectionLoadViewModel extends MakeJob {
         target = await this.deps.tempFileSavePath(`${stamp}_${i}.png`);
         await client.download(results[i].imageUrl, target, {
           cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
-          maxBytes: COLLECT_RESULT_MAX_BYTES,
+          maxBytes: RESULT_IMAGE_MAX_BYTES,
         });
       } catch (e) {
         debugPrint(`AiCollect[download failed]: ${i} ${String(e)}`);

@@ -120,6 +120,31 @@ test.describe('result downloads', () => {
     await expectLargeWidths(page, [72]);
   });
 
+  // A 200 reply that is no picture (an error page, or a body past any portrait's size) is no result.
+  const notPictures: Array<[string, string[], string[], number[]]> = [
+    ['an error page', ['png', 'html', 'png'], ['原图', '合集图1', '合集图2'], [60, 84]],
+    ['40 MiB of text', ['hugeText', 'png'], ['原图', '合集图1'], [72]],
+    ['a PNG start and 40 MiB more', ['png', 'huge'], ['原图', '合集图1'], [60]],
+  ];
+  for (const [name, bodies, labels, widths] of notPictures) {
+    test(`a result that is ${name} is skipped: the pictures are shown in order`, async ({ page }) => {
+      await startMaking(page, 'col-text', { plan: ['done'], results: bodies.length, bodies });
+      await collectTick(page);
+      await waitForCollectStep(page, 'success');
+      await advance(page, 1000);
+      await untilShown(page, 'collection-save-page');
+      await expect(page.getByTestId('collection-strip-entry')).toHaveText(labels);
+      await expectLargeWidths(page, widths);
+    });
+  }
+
+  test('results that are no pictures: "ai合成效果图下载失败", back to the detail page', async ({ page }) => {
+    await startMaking(page, 'col-no-picture', { plan: ['done'], results: 2, bodies: ['html', 'hugeText'] });
+    await collectTick(page);
+    await expectFailedBack(page);
+    expect(await madeResults(page)).toEqual([{ status: 0, fail_reason: 'ai合成效果图下载失败' }]);
+  });
+
   test('no result downloaded: "ai合成效果图下载失败" at once, back to the detail page', async ({ page }) => {
     await startMaking(page, 'col-all404', { plan: ['done'], results: 2 });
     const [job] = await collectJobs();

@@ -82,3 +82,24 @@ test('back returns to the detail page, home to the home page; the making page go
   await advance(page, 600);
   expect(await stack(page)).toEqual(['/homePage']);
 });
+
+test('save all and back at once: the page goes, the three still land under "正在保存..." and then "保存成功"', async ({
+  page,
+}) => {
+  await openResults(page, 'col-save-leave');
+  // Both taps in one task, before the overlay can take the second.
+  await page.evaluate(() => {
+    for (const id of ['collection-save-all', 'collection-result-back'])
+      (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+  });
+  await advance(page, 100);
+  expect((await stack(page)).at(-1)).toBe('/collectionDetailPage');
+  await expect(page.getByTestId('loading-overlay')).toHaveText('正在保存...');
+  await expect
+    .poll(async () => {
+      await advance(page, 50, 50);
+      return page.getByText('保存成功', { exact: true }).isVisible();
+    })
+    .toBe(true);
+  expect(await savedItems(page)).toHaveLength(3);
+});

@@ -61,8 +61,17 @@ test('first make: guide, permission, import, upright compressed photo checked, c
   expect(JSON.parse(kept?.slice(2) ?? '[]')).toEqual([id]);
 });
 
-test('no face: "人脸检测失败" and "确认" does nothing; "换一张" reopens the picker', async ({ page }) => {
-  await control('face', { mode: 'noFace' });
+// A box without area, or beside the picture, is no face: the same road as a reply without faces.
+for (const mode of ['noFace', 'zeroBox', 'outsideBox']) {
+  test(`no face (${mode}): "人脸检测失败", no frame, and "确认" does nothing; "换一张" reopens the picker`, async ({
+    page,
+  }) => {
+    await noFaceRoad(page, mode);
+  });
+}
+
+async function noFaceRoad(page: Page, mode: string) {
+  await control('face', { mode });
   await openDetail(page, { is_first_time_guide_video: false }, { storage: 'granted' });
   await tapMake(page);
   await importPhoto(page, photo);
@@ -70,12 +79,14 @@ test('no face: "人脸检测失败" and "确认" does nothing; "换一张" reope
   // The message holds every tap for its 2 s.
   await advance(page, 2100);
   await expect(page.getByText('人脸检测失败')).toHaveCount(0);
+  await expect(page.getByTestId('face-frame')).toHaveCount(0);
+  await expect(page.getByText('确认', { exact: true })).toHaveCSS('opacity', '0.5');
   await page.getByText('确认', { exact: true }).click();
   await advance(page, 600);
   await expect(page.getByTestId('check-face-page')).toBeVisible();
   await page.getByText('换一张', { exact: true }).click();
   await until(page, page.getByTestId('gallery-picker'));
-});
+}
 
 test('refused album permission: "请先授权相册权限" and no picker', async ({ page }) => {
   await openDetail(page, { is_first_time_guide_video: false }, { storage: 'denied' });

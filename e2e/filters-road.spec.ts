@@ -110,6 +110,10 @@ test.describe('failed renderings keep the selection and the preview', () => {
     ['a server error code', { code: 5001, message: 'busy' }],
     ['HTTP 500 after the retries', { status: 500, times: 4 }],
     ['a reply without a picture', { data: { resultImage: '' } }],
+    [
+      'a picture that does not decode',
+      { data: { resultImage: Buffer.from('<html>busy</html>').toString('base64') } },
+    ],
   ];
   for (const [name, outcome] of cases) {
     test(name, async ({ page }) => {
@@ -131,6 +135,7 @@ test.describe('failed renderings keep the selection and the preview', () => {
         .toContain('制作失败');
       await expect(filterCell(page, 28)).toHaveAttribute('data-selected', 'true');
       await expect(page.getByTestId('filter-preview')).toHaveAttribute('data-filter-type', '8');
+      expectColourOf(await previewPixel(page), 8);
       expect((await detailState(page))?.cached).toEqual([8]);
       expect((await filterCalls(device)).length).toBe(outcome.times ? 5 : 2);
     });

@@ -327,6 +327,26 @@ test('a cancelled pick and crop open nothing; the back key leaves the making pag
   expect(await bodies(SUBMIT, device)).toHaveLength(1);
 });
 
+// A sheet that is no picture, too small or too thin to hold four, or past any picture's size,
+// fails the job like any other failure.
+for (const sheet of ['text', 'tiny', 'wide', 'huge']) {
+  test(`a painting sheet that is no sheet (${sheet}) shows "生成失败" and is back on the pager`, async ({
+    page,
+  }) => {
+    await stubControl('making', { paint: ['done'], processTime: 0, paintSheet: sheet });
+    await openPaintDetail(page, deviceId(`paint-sheet-${sheet}`));
+    await setPermission(page, 'storage', 'granted');
+    await makeFromPager(page, { guide: true });
+    await waitForStep(page, 'waitingQueue');
+    await tick(page);
+    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
+    await expect(page.getByText('生成失败')).toBeVisible();
+    expect((await hostEvents(page, ['made_result'])).map(([, v]) => v.status)).toEqual([0]);
+    await advance(page, 2000);
+    expect(await stack(page)).not.toContain('/paintSavePage');
+  });
+}
+
 test('a failed painting shows "生成失败" at once and is back on the pager', async ({ page }) => {
   await stubControl('making', { paint: ['fail'], processTime: 0 });
   await openPaintDetail(page, deviceId('paint-fail'));
@@ -337,4 +357,29 @@ test('a failed painting shows "生成失败" at once and is back on the pager', 
   await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
   await expect(page.getByText('生成失败')).toBeVisible();
   await expect(page.getByText('合成失败')).toHaveCount(0);
+});
+
+test('a save tapped just before the back key still lands; its overlay covers the page until "保存成功"', async ({
+  page,
+}) => {
+  await stubControl('making', { paint: ['done'], processTime: 0 });
+  await openPaintDetail(page, deviceId('paint-save-leave'));
+  await setPermission(page, 'storage', 'granted');
+  await makeFromPager(page, { guide: true });
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await waitForStep(page, 'success');
+  await advance(page, 1000);
+  await untilShown(page, 'paint-save-page');
+
+  await page.getByTestId('paint-save-button').click();
+  await advance(page, 80, 20);
+  await page.evaluate(() => (window as unknown as W).__app.nav.back());
+  await advance(page, 100);
+  expect((await stack(page)).at(-1)).toBe('/videoDetailPage');
+  // The tap's action runs 500 ms after the tap: the saving overlay, then the outcome in its place.
+  await advance(page, 400, 50);
+  await expect(page.getByTestId('loading-overlay')).toHaveText('正在保存..');
+  await until(page, page.getByText('保存成功'));
+  expect(await savedItems(page)).toHaveLength(2);
 });

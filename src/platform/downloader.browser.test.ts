@@ -85,6 +85,22 @@ describe('DownloadClient', () => {
     expect(await readBytes(target)).toEqual(new Uint8Array([7, 7]));
   });
 
+  it.each([
+    ['a declared length over the bound', { 'Content-Length': '5' }],
+    ['a body that grows past the bound', {}],
+  ])('fails %s as "size", leaving no file', async (_n, headers) => {
+    const client = new DownloadClient({
+      receiveTimeoutMs: 1000,
+      fetch: async () => new Response(new Uint8Array([1, 2, 3, 4, 5]), { headers }),
+    });
+    await expect(client.download('https://cdn.test/r.bin', target, { maxBytes: 4 })).rejects.toMatchObject({
+      kind: 'size',
+    });
+    expect(await exists(target)).toBe(false);
+    await client.download('https://cdn.test/r.bin', target, { maxBytes: 5 });
+    expect((await readBytes(target)).byteLength).toBe(5);
+  });
+
   it('close() aborts running downloads and refuses new ones', async () => {
     const s = scriptedResponse();
     const client = new DownloadClient({ receiveTimeoutMs: 5000, fetch: async () => s.response });

@@ -9,7 +9,7 @@ import { deletePath, exists, openWritable } from './files.ts';
 export class DownloadError extends Error {
   constructor(
     message: string,
-    readonly kind: 'timeout' | 'cancelled' | 'closed' | 'status' | 'address' | 'io',
+    readonly kind: 'timeout' | 'cancelled' | 'closed' | 'status' | 'address' | 'io' | 'size',
     readonly status: number | null = null,
   ) {
     super(message);
@@ -21,6 +21,8 @@ export interface DownloadOptions {
   /** A token whose `signal` aborts the download (the view model's cancel token). */
   cancelToken?: { readonly signal?: AbortSignal; readonly isCancelled: boolean } | null;
   onReceiveProgress?: (received: number, total: number) => void;
+  /** The most bytes the file may have; a larger body ends the download as failed. */
+  maxBytes?: number;
 }
 
 export interface DownloadClientOptions {
@@ -85,6 +87,9 @@ export class DownloadClient {
       const res = await race(this.fetchFn(url, { signal: controller.signal }));
       if (!res.ok) throw new DownloadError(`HTTP ${res.status}`, 'status', res.status);
       const total = Number(res.headers.get('Content-Length') ?? -1);
+      const max = options.maxBytes ?? Number.POSITIVE_INFINITY;
+      const tooLarge = () => new DownloadError(`Larger than ${max} bytes`, 'size');
+      if (total > max) throw tooLarge();
       writable = await race(openWritable(targetPath));
       const body = res.body;
       let received = 0;
@@ -95,9 +100,10 @@ export class DownloadClient {
             arm();
             const { done, value } = await race(reader.read());
             if (done) break;
+            received += value.byteLength;
+            if (received > max) throw tooLarge();
             arm();
             await race(writable.write(value));
-            received += value.byteLength;
             options.onReceiveProgress?.(received, total);
           }
         } finally {

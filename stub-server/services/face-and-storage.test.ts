@@ -62,6 +62,7 @@ describe('face service stub with the client', () => {
   it.each([
     ['noFace', { Error: { Code: 'FailedOperation.ImageFacedetectFailed', Message: '图片中没有人脸。' } }],
     ['zeroBox', { FaceInfos: [{ X: 0, Y: 0, Width: 0, Height: 0 }] }],
+    ['outsideBox', { ImageWidth: 800, FaceInfos: [{ X: 810, Y: 374, Width: 320, Height: 320 }] }],
     ['error', { Error: { Code: 'InternalError' } }],
   ])('mode %s', async (mode, want) => {
     await control('face', { mode });

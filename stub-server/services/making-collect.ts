@@ -3,7 +3,7 @@
 // Its results are PNGs on the CDN origin, each of its own size and colour, so the
 // client's order and decoding can be checked:
 //
-//   POST /__stub/collect {"plan": [...], "processTime": 0, "results": 3}
+//   POST /__stub/collect {"plan": [...], "processTime": 0, "results": 3, "bodies": ["png", "html"]}
 //   plan entries: "wait" (status 1) | "done" (status 2 with resList) | "done4" (status 4
 //                 with resList) | "doneEmpty" (status 2, resList []) | "doneMissing" (status 2,
 //                 no resList) | "fail" (status 3) | "missingCode" | "envelopeError" |
@@ -11,7 +11,10 @@
 //   GET  /__stub/collect → the plan, the jobs and their query counts
 //
 // Result i of job p is /making/collect/<p>/<i>.png (resultSize(i), RESULT_COLOURS[i % 8]);
-// script that path on the "cdn" origin for a 404, hang or stall.
+// script that path on the "cdn" origin for a 404, hang or stall. "bodies" (kept by each job)
+// serves result i as bodies[i] instead: "png" (the picture), "html" (an error page, 200),
+// "hugeText" (40 MiB of text, 200), "huge" (a PNG signature and then 40 MiB of text, 200);
+// results past the list are pictures.
 
 import { encodePng } from '../../scripts/png.mjs';
 import { checked, dataOf, text } from '../fields.ts';
@@ -73,6 +76,26 @@ export function resultSize(i: number): { width: number; height: number } {
   return { width: 60 + 12 * i, height: 80 + 8 * i };
 }
 
+export type ResultBody = 'png' | 'html' | 'hugeText' | 'huge';
+const RESULT_BODIES = new Set<string>(['png', 'html', 'hugeText', 'huge']);
+export const HUGE_TEXT_BYTES = 40 * 1024 * 1024;
+let hugeText: Buffer | null = null;
+let huge: Buffer | null = null;
+
+function resultReply(body: ResultBody, i: number) {
+  if (body === 'html')
+    return fileReply(Buffer.from('<html><body>502 Bad Gateway</body></html>'), 'text/html');
+  if (body === 'hugeText') {
+    hugeText ??= Buffer.alloc(HUGE_TEXT_BYTES, 'a');
+    return fileReply(hugeText, 'text/plain');
+  }
+  if (body === 'huge') {
+    huge ??= Buffer.concat([collectResultBytes(i).subarray(0, 8), Buffer.alloc(HUGE_TEXT_BYTES, 'a')]);
+    return fileReply(huge, 'image/png');
+  }
+  return fileReply(collectResultBytes(i), 'image/png');
+}
+
 export function collectResultBytes(i: number): Buffer {
   const { width, height } = resultSize(i);
   const colour = RESULT_COLOURS[i % RESULT_COLOURS.length];
@@ -85,6 +108,7 @@ interface CollectJob {
   collectId: string;
   plan: CollectStep[];
   results: number;
+  bodies: ResultBody[];
   queries: number;
 }
 
@@ -92,6 +116,7 @@ const fresh = () => ({
   plan: ['wait', 'done'] as CollectStep[],
   processTime: 0,
   results: 3,
+  bodies: [] as ResultBody[],
   jobs: [] as CollectJob[],
   serial: 0,
 });
@@ -115,6 +140,7 @@ export function submitCollect(req: Pick<AppRequest, 'fields'>, checkImage = stor
     collectId,
     plan: [...state.plan],
     results: state.results,
+    bodies: [...state.bodies],
     queries: 0,
   };
   state.jobs.push(job);
@@ -157,7 +183,7 @@ registerRoute('cdn', 'GET', '/making/collect/:job/:file', (req) => {
   const m = /^(\d+)\.png$/.exec(req.params.file);
   const i = m ? Number(m[1]) : -1;
   if (!job || i < 0 || i >= job.results) return { status: 404, body: 'not found' };
-  return fileReply(collectResultBytes(i), 'image/png');
+  return resultReply(job.bodies[i] ?? 'png', i);
 });
 
 /** Sets the plan of jobs submitted from now on, the estimate and the number of results. */
@@ -170,8 +196,20 @@ export function configureCollect(body: unknown): unknown {
     if (typeof b.processTime === 'number') state.processTime = b.processTime;
     if (typeof b.results === 'number' && Number.isInteger(b.results) && b.results >= 0)
       state.results = b.results;
+    if (b.bodies !== undefined) {
+      const bodies = b.bodies;
+      if (!Array.isArray(bodies) || !bodies.every((x) => typeof x === 'string' && RESULT_BODIES.has(x)))
+        throw new Error(`"bodies" must be a list of ${[...RESULT_BODIES].join(', ')}`);
+      state.bodies = bodies as ResultBody[];
+    }
   }
-  return { plan: state.plan, processTime: state.processTime, results: state.results, jobs: state.jobs };
+  return {
+    plan: state.plan,
+    processTime: state.processTime,
+    results: state.results,
+    bodies: state.bodies,
+    jobs: state.jobs,
+  };
 }
 
 registerControl('collect', (body) => configureCollect(body));

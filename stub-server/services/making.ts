@@ -2,9 +2,12 @@
 // photo templates and paintings. Each job follows a plan counted per query (the
 // last entry repeats), and the results are served from the CDN origin.
 //
-//   POST /__stub/making {"video": [...], "photo": [...], "paint": [...], "processTime": 0}
+//   POST /__stub/making {"video": [...], "photo": [...], "paint": [...], "processTime": 0,
+//                        "paintSheet": "grid"}
 //   plan entries: "wait" | "done" | "doneNoVideo" | "fail" | "envelopeError" |
 //                 "serverError" (HTTP 500) | "missingCode"
+//   paintSheet: "grid" (the four colours) | "text" (a 200 reply of text) | "tiny" (a 1 × 1 PNG) |
+//               "wide" (a 10000 × 10 PNG) | "huge" (the grid with 40 MiB after its end)
 //   GET  /__stub/making  → the plans, the jobs and their query counts
 //
 // Result files: /making/result.mp4, /making/photo.png, /making/paint-sheet.png
@@ -89,7 +92,25 @@ function resultMedia(): Record<JobKind, Buffer> {
   return media;
 }
 
+export type PaintSheet = 'grid' | 'text' | 'tiny' | 'wide' | 'huge';
+const PAINT_SHEETS = new Set<string>(['grid', 'text', 'tiny', 'wide', 'huge']);
+const oddSheets: Partial<Record<PaintSheet, Buffer>> = {};
+
+function oddSheet(sheet: Exclude<PaintSheet, 'grid'>): Buffer {
+  oddSheets[sheet] ??=
+    sheet === 'text'
+      ? Buffer.from('<html><body>502 Bad Gateway</body></html>')
+      : sheet === 'tiny'
+        ? encodePng(1, 1, () => [255, 0, 0])
+        : sheet === 'wide'
+          ? encodePng(10_000, 10, (x) => PAINT_COLOURS[x < 5000 ? 0 : 1] as [number, number, number])
+          : // A decoder stops at the picture's end: only a bound on the download tells this one apart.
+            Buffer.concat([resultMedia().paint, Buffer.alloc(40 * 1024 * 1024, 'a')]);
+  return oddSheets[sheet];
+}
+
 export function resultBytes(kind: JobKind): Buffer {
+  if (kind === 'paint' && state.paintSheet !== 'grid') return oddSheet(state.paintSheet);
   return resultMedia()[kind];
 }
 
@@ -106,6 +127,7 @@ interface Job {
 interface MakingState {
   plans: Record<JobKind, PlanStep[]>;
   processTime: number;
+  paintSheet: PaintSheet;
   jobs: Job[];
   serial: number;
 }
@@ -113,6 +135,7 @@ interface MakingState {
 const fresh = (): MakingState => ({
   plans: { video: ['wait', 'done'], photo: ['wait', 'done'], paint: ['wait', 'done'] },
   processTime: 0,
+  paintSheet: 'grid',
   jobs: [],
   serial: 0,
 });
@@ -234,10 +257,12 @@ for (const [kind, submitPath, queryPath] of KINDS) {
 
 const TYPES: Record<JobKind, string> = { video: 'video/mp4', photo: 'image/png', paint: 'image/png' };
 for (const kind of ['video', 'photo', 'paint'] as JobKind[]) {
-  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () => fileReply(resultBytes(kind), TYPES[kind]));
+  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () =>
+    fileReply(resultBytes(kind), kind === 'paint' && state.paintSheet === 'text' ? 'text/html' : TYPES[kind]),
+  );
 }
 
-/** Sets plans ({"video": [...]}, ...) and "processTime"; answers the state. */
+/** Sets plans ({"video": [...]}, ...), "processTime" and "paintSheet"; answers the state. */
 export function configure(body: unknown): unknown {
   if (body && typeof body === 'object') {
     const b = body as JsonMap;
@@ -246,8 +271,18 @@ export function configure(body: unknown): unknown {
       state.plans[kind] = readPlan<PlanStep>(b[kind], PLAN_STEPS, `plan "${kind}"`);
     }
     if (typeof b.processTime === 'number') state.processTime = b.processTime;
+    if (b.paintSheet !== undefined) {
+      if (typeof b.paintSheet !== 'string' || !PAINT_SHEETS.has(b.paintSheet))
+        throw new Error(`"paintSheet" must be one of ${[...PAINT_SHEETS].join(', ')}`);
+      state.paintSheet = b.paintSheet as PaintSheet;
+    }
   }
-  return { plans: state.plans, processTime: state.processTime, jobs: state.jobs };
+  return {
+    plans: state.plans,
+    processTime: state.processTime,
+    paintSheet: state.paintSheet,
+    jobs: state.jobs,
+  };
 }
 
 registerControl('making', (body) => configure(body));

@@ -6,7 +6,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { headerText as header, onReset, registerControl, registerRoute, stubSetting } from '../registry.ts';
 import { type TransformAction, transformReply } from './face-transform.ts';
 
-export type FaceMode = 'face' | 'noFace' | 'zeroBox' | 'error';
+export type FaceMode = 'face' | 'noFace' | 'zeroBox' | 'outsideBox' | 'error';
+const FACE_MODES = new Set<string>(['face', 'noFace', 'zeroBox', 'outsideBox', 'error']);
 let mode: FaceMode = 'face';
 onReset(() => {
   mode = 'face';
@@ -114,15 +115,18 @@ registerRoute('face', 'POST', '/', (req) => {
   if (mode === 'noFace') return failure('FailedOperation.ImageFacedetectFailed', '图片中没有人脸。');
   if (mode === 'error') return failure('InternalError', '内部错误。');
   const side = Math.round(Math.min(size.width, size.height) * 0.4);
+  const centred = {
+    X: Math.round((size.width - side) / 2),
+    Y: Math.round((size.height - side) / 2),
+    Width: side,
+    Height: side,
+  };
   const face =
     mode === 'zeroBox'
       ? { X: 0, Y: 0, Width: 0, Height: 0 }
-      : {
-          X: Math.round((size.width - side) / 2),
-          Y: Math.round((size.height - side) / 2),
-          Width: side,
-          Height: side,
-        };
+      : mode === 'outsideBox'
+        ? { ...centred, X: size.width + 10 }
+        : centred;
   return {
     status: 200,
     headers: { 'Content-Type': 'application/json' },
@@ -140,6 +144,6 @@ registerRoute('face', 'POST', '/', (req) => {
 
 registerControl('face', (body) => {
   const m = (body as { mode?: string } | null)?.mode;
-  if (m === 'face' || m === 'noFace' || m === 'zeroBox' || m === 'error') mode = m;
+  if (typeof m === 'string' && FACE_MODES.has(m)) mode = m as FaceMode;
   return { mode };
 });

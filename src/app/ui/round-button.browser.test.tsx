@@ -43,6 +43,13 @@ it('drops a pending tap when its button unmounts, but not one of another button'
   render(<RoundButton text="Other" />).unmount();
   act(() => vi.advanceTimersByTime(500));
   expect(stays).toHaveBeenCalledTimes(1);
+
+  const kept = vi.fn();
+  const third = render(<RoundButton text="Kept" onPressed={kept} actionOutlivesButton />);
+  click(byText(third.container, 'Kept'));
+  third.unmount();
+  act(() => vi.advanceTimersByTime(500));
+  expect(kept).toHaveBeenCalledTimes(1);
 });
 
 it('draws one colour plainly and the default gradient otherwise', () => {

@@ -23,6 +23,8 @@ export interface RoundButtonProps {
   borderWidth?: number | null;
   style?: CSSProperties;
   testId?: string;
+  /** A tap's action still runs when the button is gone before it fires (work that must not be lost). */
+  actionOutlivesButton?: boolean;
 }
 
 export function RoundButton(props: RoundButtonProps) {
@@ -30,9 +32,13 @@ export function RoundButton(props: RoundButtonProps) {
   const [pressed, setPressed] = useState(false);
   const onPressed = useRef(props.onPressed);
   onPressed.current = props.onPressed;
+  const outlives = useRef(props.actionOutlivesButton === true);
+  outlives.current = props.actionOutlivesButton === true;
   useEffect(() => {
     const me = owner.current;
-    return () => cancelDebounceOf(ROUND_BUTTON_TAG, me);
+    return () => {
+      if (!outlives.current) cancelDebounceOf(ROUND_BUTTON_TAG, me);
+    };
   }, []);
 
   const colors = props.gradient ?? appGradientColors;

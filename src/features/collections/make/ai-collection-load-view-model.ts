@@ -9,6 +9,11 @@ import { makeRequests, type VideoMakeModel } from '../../templates/make/model/vi
 import { ProgressText } from '../../templates/make/util/make-progress.ts';
 import { localDateTimeText } from '../../templates/make/util/paint-cut.ts';
 import {
+  hasResultSignature,
+  RESULT_HEAD_BYTES,
+  RESULT_IMAGE_MAX_BYTES,
+} from '../../templates/make/util/result-signature.ts';
+import {
   compressedPhoto,
   type JobBaseDeps,
   type JobDownloadClient,
@@ -37,10 +42,14 @@ export interface CollectJobDeps extends JobBaseDeps {
   downloadClient(receiveTimeoutMs: number): JobDownloadClient;
   tempFileSavePath(name: string): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The first `count` bytes of a file (fewer when it is shorter). */
+  readHead(path: string, count: number): Promise<Uint8Array>;
+  deleteFile(path: string): Promise<void>;
 }
 
 function defaultCollectJobDeps(): CollectJobDeps {
-  const { makeModel, upload, downloadClient, tempFileSavePath, exists, now } = defaultMakeJobDeps();
+  const { makeModel, upload, downloadClient, tempFileSavePath, exists, readHead, deleteFile, now } =
+    defaultMakeJobDeps();
   return {
     makeModel,
     compress: (bytes) => imageCompressor.compress(bytes, FACE_PHOTO_COMPRESSION),
@@ -48,6 +57,8 @@ function defaultCollectJobDeps(): CollectJobDeps {
     downloadClient,
     tempFileSavePath,
     exists,
+    readHead,
+    deleteFile,
     now,
   };
 }
@@ -173,8 +184,9 @@ export class AiCollectionLoadViewModel extends MakeJob {
   }
 
   /**
-   * Downloads every result in order. A result that fails to download is skipped
-   * like a missing file; after the last one the job ends at once.
+   * Downloads every result in order. A result that fails to download, is larger
+   * than a portrait can be, or is no picture is skipped like a missing file;
+   * after the last one the job ends at once.
    */
   async _downloadPhoto(results: CollectResultInfo[]): Promise<void> {
     this._taskState = VideoTaskState.downloading;
@@ -188,6 +200,7 @@ export class AiCollectionLoadViewModel extends MakeJob {
         target = await this.deps.tempFileSavePath(`${stamp}_${i}.png`);
         await client.download(results[i].imageUrl, target, {
           cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
+          maxBytes: RESULT_IMAGE_MAX_BYTES,
         });
       } catch (e) {
         debugPrint(`AiCollect[download failed]: ${i} ${String(e)}`);
@@ -195,7 +208,7 @@ export class AiCollectionLoadViewModel extends MakeJob {
       if (this.stopped) return;
       if (target === null) continue;
       debugPrint(`AiCollect[downloaded]: ${target}`);
-      if (await this.deps.exists(target).catch(() => false)) paths.push(target);
+      if (await this.keptPicture(target)) paths.push(target);
       if (this.stopped) return;
     }
     debugPrint(`AiCollect[下载完成]: ${JSON.stringify(paths)}`);
@@ -205,6 +218,16 @@ export class AiCollectionLoadViewModel extends MakeJob {
     }
     this.resultPaths = paths;
     this._goSuccessPage();
+  }
+
+  /** True when the file is there and starts like a picture; an error page served as a result is removed. */
+  private async keptPicture(path: string): Promise<boolean> {
+    if (!(await this.deps.exists(path).catch(() => false))) return false;
+    const head = await this.deps.readHead(path, RESULT_HEAD_BYTES).catch(() => new Uint8Array());
+    if (hasResultSignature(head, 'image')) return true;
+    debugPrint(`AiCollect[not a picture]: ${path}`);
+    await this.deps.deleteFile(path).catch(() => {});
+    return false;
   }
 
   trackMakeEvent(extra: Record<string, unknown>): void {

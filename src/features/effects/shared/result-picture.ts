@@ -10,3 +10,15 @@ export function decodePictureText(text: unknown): Uint8Array | null {
     return null;
   }
 }
+
+/** True when the browser decodes the bytes as a picture with pixels. */
+export async function decodesAsPicture(bytes: Uint8Array): Promise<boolean> {
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const ok = bitmap.width > 0 && bitmap.height > 0;
+    bitmap.close();
+    return ok;
+  } catch {
+    return false;
+  }
+}

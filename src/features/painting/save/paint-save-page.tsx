@@ -153,6 +153,8 @@ export function PaintSavePage({
           borderWidth={0.5}
           testId="paint-save-button"
           style={{ opacity: vm.canSave ? 1 : 0.5 }}
+          // A tapped save lands in the gallery even when the page is left before it starts.
+          actionOutlivesButton
           onPressed={() => unawaited(vm.save(), 'painting save')}
         />
       </div>

@@ -33,6 +33,8 @@ function setUp(photo: Uint8Array | null = PHOTO, over: Partial<FilterDetailDeps>
     dismissLoading: () => ui.push('dismiss'),
     showFailed: (t) => ui.push(`failed:${t}`),
     showSucceed: (t) => ui.push(`succeed:${t}`),
+    // The fixtures' pictures start like a PNG; nothing else decodes.
+    decodes: async (b) => b[0] === 0x89,
     ...over,
   };
   const vm = new FilterDetailViewModel({ originBytes: async () => photo }, deps);
@@ -109,6 +111,10 @@ describe('filter failures', () => {
     ['a reply without a picture', (r: Pending) => r.resolve({})],
     ['an empty picture', (r: Pending) => r.resolve({ resultImage: '' })],
     ['a picture that is not Base64', (r: Pending) => r.resolve({ resultImage: 'not*base64!' })],
+    [
+      'bytes that decode to no picture',
+      (r: Pending) => r.resolve({ resultImage: bytesToBase64(PHOTO.slice(1)) }),
+    ],
   ])('%s: "制作失败", selection and preview kept, nothing cached', async (_name, answer) => {
     const { vm, requests, ui, flush, render } = setUp();
     await render(1);

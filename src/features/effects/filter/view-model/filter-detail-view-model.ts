@@ -4,7 +4,7 @@ import { PermissionUtil } from '../../../../app/ui/permission-util.ts';
 import { isJsonMap } from '../../../../base/json-reader.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { type GallerySaveResult, GallerySaver } from '../../../../platform/gallery-saver.ts';
-import { decodePictureText } from '../../shared/result-picture.ts';
+import { decodePictureText, decodesAsPicture } from '../../shared/result-picture.ts';
 import type { FilterItemEntity } from '../entity/filter-item-entity.ts';
 import { FILTER_CATEGORY_NAMES } from '../model/filter-catalogue.ts';
 import { FilterDetailModel } from '../model/filter-detail-model.ts';
@@ -27,6 +27,8 @@ export interface FilterDetailDeps {
   model: Pick<FilterDetailModel, 'fetchFilterData' | 'getFilterImageResult'>;
   requestSavePermission(): Promise<boolean>;
   saveImage(bytes: Uint8Array, quality?: number): Promise<GallerySaveResult>;
+  /** True when the bytes decode as a picture. */
+  decodes(bytes: Uint8Array): Promise<boolean>;
   showLoading(text: string): void;
   dismissLoading(): void;
   showFailed(text: string): void;
@@ -38,6 +40,7 @@ const defaultDeps = (): FilterDetailDeps => ({
   requestSavePermission: () => PermissionUtil.requestSavePermission(),
   // The saver's default quality (80), not the 100 of the effect results.
   saveImage: (bytes) => GallerySaver.saveImage(bytes),
+  decodes: decodesAsPicture,
   showLoading: (text) => LoadingUtil.show(text),
   dismissLoading: () => LoadingUtil.dismiss(),
   showFailed: (text) => LoadingUtil.showFailed(text),
@@ -148,17 +151,20 @@ export class FilterDetailViewModel extends ViewStateModel {
         return;
       }
       if (this.disposed) return;
-      this._successResultHandler(reply, type);
+      await this._successResultHandler(reply, type);
     } finally {
       this.pending -= 1;
     }
   }
 
   /** Applied when it arrives, whichever filter is selected by then. */
-  _successResultHandler(reply: unknown, filterType: number): void {
-    this.deps.dismissLoading();
+  async _successResultHandler(reply: unknown, filterType: number): Promise<void> {
     const bytes = decodePictureText(isJsonMap(reply) ? reply.resultImage : undefined);
-    if (!bytes) {
+    // Bytes that are no picture would blank the preview and stick in the cache.
+    const ok = bytes !== null && (await this.deps.decodes(bytes).catch(() => false));
+    if (this.disposed) return;
+    this.deps.dismissLoading();
+    if (!bytes || !ok) {
       this.deps.showFailed(FilterText.failed);
       return;
     }

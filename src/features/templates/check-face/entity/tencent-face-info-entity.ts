@@ -18,6 +18,15 @@ export class FaceInfo {
     );
   }
 
+  /**
+   * True when the box has an area and overlaps a picture of that size; a box
+   * beside the picture, or in a picture of no size, frames nothing.
+   */
+  liesIn(imageWidth: number, imageHeight: number): boolean {
+    if (this.Width <= 0 || this.Height <= 0 || imageWidth <= 0 || imageHeight <= 0) return false;
+    return this.X < imageWidth && this.Y < imageHeight && this.X + this.Width > 0 && this.Y + this.Height > 0;
+  }
+
   toJson(): JsonMap {
     return { X: this.X, Y: this.Y, Width: this.Width, Height: this.Height };
   }
@@ -62,6 +71,18 @@ export class TencentFaceInfoEntity {
       faces,
       text('FaceModelVersion'),
       text('RequestId'),
+    );
+  }
+
+  /** The same reply holding only the faces whose box shows in the analysed picture. */
+  withFacesInPicture(): TencentFaceInfoEntity {
+    const faces = this.FaceInfos.filter((f) => f.liesIn(this.ImageWidth, this.ImageHeight));
+    return new TencentFaceInfoEntity(
+      this.ImageWidth,
+      this.ImageHeight,
+      faces,
+      this.FaceModelVersion,
+      this.RequestId,
     );
   }
 

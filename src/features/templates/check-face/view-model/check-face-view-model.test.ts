@@ -23,8 +23,25 @@ function vm(
   return new CheckFaceViewModel('Cat', item, makeType, { compress, request: reply });
 }
 
+type Row = [string, Record<string, unknown>, 'success' | 'error', boolean, Record<string, unknown>];
+const NO_FACE = { status: 0, fail_reason: '识别人脸失败' };
+// A box without area, beside the picture, or in a picture of no size is no face.
+const boxesOfNoFace: Row[] = (
+  [
+    ['a zero box', { ...face, Width: 0 }],
+    ['a box right of the picture', { ...face, X: 800 }],
+    ['a box above the picture', { ...face, Y: -40 }],
+  ] as const
+).map(([name, box]) => [
+  name,
+  { Response: { ImageWidth: 800, ImageHeight: 1067, FaceInfos: [box] } },
+  'error',
+  false,
+  NO_FACE,
+]);
+
 describe('face check', () => {
-  it.each([
+  it.each<Row>([
     [
       'a face',
       { Response: { ImageWidth: 800, ImageHeight: 1067, FaceInfos: [face] } },
@@ -32,7 +49,15 @@ describe('face check', () => {
       true,
       { status: 1 },
     ],
-    ['a zero box', { Response: { FaceInfos: [{ ...face, Width: 0 }] } }, 'success', false, { status: 1 }],
+    ...boxesOfNoFace,
+    ['a box without the picture size', { Response: { FaceInfos: [face] } }, 'error', false, NO_FACE],
+    [
+      'a bad box before a good one',
+      { Response: { ImageWidth: 800, ImageHeight: 1067, FaceInfos: [{ ...face, X: -30 }, face] } },
+      'success',
+      true,
+      { status: 1 },
+    ],
     [
       'no faces, service message',
       { Response: { Error: { Message: '图片中没有人脸。' } } },

@@ -87,7 +87,8 @@ export class CheckFaceViewModel extends ViewStateModel {
       return;
     }
     const r = response;
-    const entity = TencentFaceInfoEntity.fromJson(r);
+    // A box without area or beside the picture is no face.
+    const entity = TencentFaceInfoEntity.fromJson(r).withFacesInPicture();
     if (entity.FaceInfos.length > 0) {
       this.faceInfoEntity = entity;
       this.setSuccess();

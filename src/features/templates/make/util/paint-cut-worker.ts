@@ -9,6 +9,7 @@ import {
   type PaintCutRequest,
   type PaintEncodeReply,
   paintCutRects,
+  paintSheetUsable,
 } from './paint-cut.ts';
 
 /** Helpers beside this worker: one per spare core, at most one per other piece. */
@@ -43,11 +44,11 @@ function encodeIn(helper: Worker, bitmap: ImageBitmap): Promise<ArrayBuffer> {
 async function cut(req: PaintCutRequest, helpers: Worker[]): Promise<PaintCutReply> {
   const sheet = await createImageBitmap(new Blob([req.bytes]), { imageOrientation: 'from-image' });
   const { width, height } = sheet;
-  const rects = paintCutRects(width, height);
-  if (rects.some((r) => r.width === 0 || r.height === 0)) {
+  if (!paintSheetUsable(width, height)) {
     sheet.close();
-    return { ok: false, error: 'sheet too small' };
+    return { ok: false, error: `no sheet of four pictures: ${width} x ${height}` };
   }
+  const rects = paintCutRects(width, height);
   // Each piece goes on to its encoder as soon as it is cut; slot `helpers.length` is this worker.
   const crops = rects.map((r) => createImageBitmap(sheet, r.x, r.y, r.width, r.height));
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTimeText, paintCutRects } from './paint-cut.ts';
+import { localDateTimeText, paintCutRects, paintSheetUsable } from './paint-cut.ts';
 
 describe('painting sheet geometry', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('painting sheet geometry', () => {
       [0, ch, cw, ch],
       [cw, ch, cw, ch],
     ]);
+  });
+
+  it.each([
+    [1024, 1024, true],
+    [64, 64, true],
+    [63, 64, false],
+    [1, 1, false],
+    [10_000, 10, false],
+    [1024, 256, true],
+    [1026, 256, false],
+  ])('a %i x %i sheet holds four pictures: %s', (w, h, usable) => {
+    expect(paintSheetUsable(w, h)).toBe(usable);
   });
 
   it('writes the local date and time with milliseconds', () => {

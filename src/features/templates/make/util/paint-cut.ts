@@ -17,6 +17,17 @@ export function paintCutRects(width: number, height: number): CutRect[] {
   ];
 }
 
+/** The shortest side a cut picture may have, and how far from square it may be. */
+export const MIN_PAINT_PICTURE_SIDE = 32;
+export const MAX_PAINT_PICTURE_ASPECT = 4;
+
+/** True when the sheet's four pictures are pictures: no specks of a pixel or two, no slivers. */
+export function paintSheetUsable(width: number, height: number): boolean {
+  const { width: cw, height: ch } = paintCutRects(width, height)[0] as CutRect;
+  if (cw < MIN_PAINT_PICTURE_SIDE || ch < MIN_PAINT_PICTURE_SIDE) return false;
+  return Math.max(cw, ch) / Math.min(cw, ch) <= MAX_PAINT_PICTURE_ASPECT;
+}
+
 /** Local date and time as "yyyy-MM-dd HH:mm:ss.mmm" (microseconds, which a browser clock lacks, are never appended). */
 export function localDateTimeText(d: Date = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -1,6 +1,9 @@
 /** What a made result must be: a video container, or a JPEG or PNG picture. */
 export type ResultKind = 'video' | 'image';
 
+/** The largest picture result kept: a made picture is a few megabytes, an endless body is none. */
+export const RESULT_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
+
 /** How many leading bytes `hasResultSignature` looks at. */
 export const RESULT_HEAD_BYTES = 12;
 

@@ -5,7 +5,7 @@ import { unawaited } from '../../../../base/unawaited.ts';
 // The storage model installs the server's credential call for uploads.
 import '../../../../net/oss/ali-oss-model.ts';
 import { type AbortLike, OSSUtils } from '../../../../net/oss/oss-utils.ts';
-import { DownloadClient, type DownloadOptions } from '../../../../platform/downloader.ts';
+import { DownloadClient, DownloadError, type DownloadOptions } from '../../../../platform/downloader.ts';
 import * as files from '../../../../platform/files.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
@@ -14,7 +14,12 @@ import { makeServices } from '../make-services.ts';
 import { makeRequests, VideoMakeModel } from '../model/video-make-model.ts';
 import { LibCacheUtils } from '../util/lib-cache-utils.ts';
 import { localDateTimeText, type PaintCutReply } from '../util/paint-cut.ts';
-import { hasResultSignature, RESULT_HEAD_BYTES, type ResultKind } from '../util/result-signature.ts';
+import {
+  hasResultSignature,
+  RESULT_HEAD_BYTES,
+  RESULT_IMAGE_MAX_BYTES,
+  type ResultKind,
+} from '../util/result-signature.ts';
 import { type JobBaseDeps, type JobDownloadClient, MakeJob, MakeText, VideoTaskState } from './make-job.ts';
 
 export const VIDEO_BUDGET = 100;
@@ -307,9 +312,13 @@ export class VideoMakeViewModel extends MakeJob {
     try {
       await client.download(url, target, {
         cancelToken: this.cancelToken as DownloadOptions['cancelToken'],
+        maxBytes: kind === 'image' ? RESULT_IMAGE_MAX_BYTES : undefined,
       });
-    } catch {
-      // A failed download is left to the budget, which ends the job as timed out.
+    } catch (e) {
+      if (this.stopped) return false;
+      // A picture past any picture's size is no result, like an error page; any other
+      // failed download is left to the budget, which ends the job as timed out.
+      if (e instanceof DownloadError && e.kind === 'size') return this.notAResult(url, kind, null);
       return false;
     }
     if (this.stopped) return false;
@@ -317,8 +326,12 @@ export class VideoMakeViewModel extends MakeJob {
     if (this.stopped) return false;
     if (hasResultSignature(head, kind)) return true;
     // An error page or a cut-off body served as the result is not kept as one.
+    return this.notAResult(url, kind, target);
+  }
+
+  private async notAResult(url: string, kind: ResultKind, target: string | null): Promise<false> {
     LogUtil.v(`result download is not a ${kind}: ${url}`);
-    await this.deps.deleteFile(target).catch(() => {});
+    if (target !== null) await this.deps.deleteFile(target).catch(() => {});
     this._goErrorPage(null, MakeText.timeout);
     return false;
   }

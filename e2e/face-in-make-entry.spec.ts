@@ -61,8 +61,8 @@ test('first make: guide, permission, import, upright compressed photo checked, c
   expect(JSON.parse(kept?.slice(2) ?? '[]')).toEqual([id]);
 });
 
-// A box without area, or beside the picture, is no face: the same road as a reply without faces.
-for (const mode of ['noFace', 'zeroBox', 'outsideBox']) {
+// A box beside the picture is no face: the same road as a reply without faces.
+for (const mode of ['noFace', 'outsideBox']) {
   test(`no face (${mode}): "人脸检测失败", no frame, and "确认" does nothing; "换一张" reopens the picker`, async ({
     page,
   }) => {

@@ -19,11 +19,13 @@ export class FaceInfo {
   }
 
   /**
-   * True when the box has an area and overlaps a picture of that size; a box
-   * beside the picture, or in a picture of no size, frames nothing.
+   * False for a box that cannot frame anything in a picture of that size: one beside the
+   * picture, or any box when the picture has no size. A box without area stays: it is a face
+   * found whose frame is empty, and "确认" stays off for it.
    */
   liesIn(imageWidth: number, imageHeight: number): boolean {
-    if (this.Width <= 0 || this.Height <= 0 || imageWidth <= 0 || imageHeight <= 0) return false;
+    if (imageWidth <= 0 || imageHeight <= 0) return false;
+    if (this.Width <= 0 || this.Height <= 0) return true;
     return this.X < imageWidth && this.Y < imageHeight && this.X + this.Width > 0 && this.Y + this.Height > 0;
   }
 

@@ -25,10 +25,9 @@ function vm(
 
 type Row = [string, Record<string, unknown>, 'success' | 'error', boolean, Record<string, unknown>];
 const NO_FACE = { status: 0, fail_reason: '识别人脸失败' };
-// A box without area, beside the picture, or in a picture of no size is no face.
+// A box beside the picture, or in a picture of no size, is no face.
 const boxesOfNoFace: Row[] = (
   [
-    ['a zero box', { ...face, Width: 0 }],
     ['a box right of the picture', { ...face, X: 800 }],
     ['a box above the picture', { ...face, Y: -40 }],
   ] as const
@@ -50,6 +49,13 @@ describe('face check', () => {
       { status: 1 },
     ],
     ...boxesOfNoFace,
+    [
+      'a zero box: found, but nothing to confirm',
+      { Response: { ImageWidth: 800, ImageHeight: 1067, FaceInfos: [{ ...face, Width: 0 }] } },
+      'success',
+      false,
+      { status: 1 },
+    ],
     ['a box without the picture size', { Response: { FaceInfos: [face] } }, 'error', false, NO_FACE],
     [
       'a bad box before a good one',

@@ -87,7 +87,7 @@ export class CheckFaceViewModel extends ViewStateModel {
       return;
     }
     const r = response;
-    // A box without area or beside the picture is no face.
+    // A box beside the picture, or in a picture of no size, is no face.
     const entity = TencentFaceInfoEntity.fromJson(r).withFacesInPicture();
     if (entity.FaceInfos.length > 0) {
       this.faceInfoEntity = entity;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { TencentApiModel } from '../src/net/tencent/tencent-api-model.ts';
+import { TencentApiModel } from '../src/net/cloud/tencent-api-model.ts';
 import { type RunningStub, startStubServer } from './server.ts';
 import type { StubSettings } from './settings.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { TencentApiModel } from '../../src/net/cloud/tencent-api-model.ts';
 import { AliOssEntity } from '../../src/net/oss/ali-oss-entity.ts';
 import { OSSUtils } from '../../src/net/oss/oss-utils.ts';
-import { TencentApiModel } from '../../src/net/tencent/tencent-api-model.ts';
 import { authFields } from '../test-auth.ts';
 import { cloudStubPerTest } from '../test-stub.ts';
 import './oss.ts';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { TencentApiModel } from '../../src/net/tencent/tencent-api-model.ts';
+import { TencentApiModel } from '../../src/net/cloud/tencent-api-model.ts';
 import { cloudStubPerTest } from '../test-stub.ts';
 import { checkTransformBody, resultPng } from './face-transform.ts';
 import './tencent.ts';

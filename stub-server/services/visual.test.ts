@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AolcApiModel } from '../../src/net/cloud/aolc-api-model.ts';
 import { HttpError } from '../../src/net/http/http-error.ts';
-import { AolcApiModel } from '../../src/net/tencent/aolc-api-model.ts';
 import { type RunningStub, startStubServer } from '../server.ts';
 import { imageSize } from './tencent.ts';
 import { visualResultBase64 } from './visual.ts';

@@ -1,7 +1,7 @@
 import { parseWebAddress } from '../../base/web-address.ts';
+import { aolcSettingsFromEnv } from '../../net/cloud/aolc-settings.ts';
+import { tencentSettingsFromEnv } from '../../net/cloud/tencent-settings.ts';
 import { ossSettingsFromEnv } from '../../net/oss/oss-settings.ts';
-import { aolcSettingsFromEnv } from '../../net/tencent/aolc-settings.ts';
-import { tencentSettingsFromEnv } from '../../net/tencent/tencent-settings.ts';
 import { DEFAULT_FIRST_MAKE_THUMB_URL } from '../store/app-status-manager.ts';
 import { icpFiling } from './icp-filing.ts';
 import { editionSettings } from './settings.ts';

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../base/json-reader.ts';
+import { TencentApiModel, type TencentCallDescription } from '../../../net/cloud/tencent-api-model.ts';
 import { bytesToBase64 } from '../../../net/crypto/base64.ts';
 import type { CancelToken } from '../../../net/http/cancel-token.ts';
-import { TencentApiModel, type TencentCallDescription } from '../../../net/tencent/tencent-api-model.ts';
 import type { FaceTransformAction } from './play-type.ts';
 
 export const FACE_TRANSFORM_VERSION = '2020-03-04';

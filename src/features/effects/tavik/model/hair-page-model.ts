@@ -1,7 +1,7 @@
+import { AolcApiModel, type AolcRequestParams } from '../../../../net/cloud/aolc-api-model';
+import type { JsonMap } from '../../../../net/cloud/cloud-http';
 import { bytesToBase64 } from '../../../../net/crypto/base64';
 import type { CancelToken } from '../../../../net/http/cancel-token';
-import { AolcApiModel, type AolcRequestParams } from '../../../../net/tencent/aolc-api-model';
-import type { JsonMap } from '../../../../net/tencent/cloud-http';
 
 export type AolcRequest = (params: AolcRequestParams, cancelToken?: CancelToken) => Promise<JsonMap>;
 

@@ -3,7 +3,7 @@ import { eventBus } from '../../../../app/bus/event-bus';
 import { AppToBackend, AppToFront, SplashAdFinish, SplashAdShow } from '../../../../app/bus/messages';
 import type { Parameters } from '../../../../app/router/parameters';
 import type { StreamSubscription } from '../../../../base/broadcast-stream';
-import { AolcType } from '../../../../net/tencent/aolc-api-model';
+import { AolcType } from '../../../../net/cloud/aolc-api-model';
 import { type HairHomeServices, HairHomeViewModel } from './hair-home-view-model';
 
 let calls: string[];

@@ -7,7 +7,7 @@ import { ViewStateModel } from '../../../../app/mvvm/view-state-model';
 import { Parameters } from '../../../../app/router/parameters';
 import { Routers } from '../../../../app/router/routers';
 import type { StreamSubscription } from '../../../../base/broadcast-stream';
-import { AolcType } from '../../../../net/tencent/aolc-api-model';
+import { AolcType } from '../../../../net/cloud/aolc-api-model';
 import { type HomeServices, homeServices } from '../../../templates/home/view-model/home-services';
 import { HairMaskEntity, type HairSettingEntity } from '../entity/hair-mask-entity';
 

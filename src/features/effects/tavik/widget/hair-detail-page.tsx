@@ -8,7 +8,7 @@ import { IconButton } from '../../../../app/ui/icon-button';
 import { LocalImage } from '../../../../app/ui/local-image';
 import { useIdleLoader } from '../../../../app/ui/use-idle-loader';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../../../base/screen-util';
-import type { AolcType } from '../../../../net/tencent/aolc-api-model';
+import type { AolcType } from '../../../../net/cloud/aolc-api-model';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
 import { HairDetailViewModel, MAKING_TEXT } from '../view-model/hair-detail-view-model';
 import { HairSubmitButton } from './hair-submit-button';

@@ -1,6 +1,6 @@
+import { type JsonMap, TencentApiModel } from '../../../../net/cloud/tencent-api-model';
 import { bytesToBase64 } from '../../../../net/crypto/base64';
 import type { CancelToken } from '../../../../net/http/cancel-token';
-import { type JsonMap, TencentApiModel } from '../../../../net/tencent/tencent-api-model';
 
 export const CheckFaceModel = {
   /** Asks the cloud face detection about compressed photo bytes; the reply object as it came. */

@@ -1,7 +1,7 @@
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model';
 import { isJsonMap } from '../../../../base/json-reader';
+import type { JsonMap } from '../../../../net/cloud/tencent-api-model';
 import { CancelToken } from '../../../../net/http/cancel-token';
-import type { JsonMap } from '../../../../net/tencent/tencent-api-model';
 import { FACE_PHOTO_COMPRESSION, imageCompressor } from '../../../../platform/image-compressor';
 import type { VideoItemEntity } from '../../entity/video-item-entity';
 import { MakeType } from '../../make/entity/model-type';

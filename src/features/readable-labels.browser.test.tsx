@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { byText, cleanup, click, render } from '../app/ui/render-for-test.tsx';
 import type { AssetEntity } from '../platform/media-library.ts';
+import { CollectionSavePage } from './collections/result/collection-save-page.tsx';
+import { PlayAuthWidget } from './effects/album-gate/play-auth-widget.tsx';
 import { FilterDetailPage, SAVE_GRADIENT } from './effects/filter/widget/filter-detail-page.tsx';
 import { PaintSavePage, SOURCE_LABEL } from './painting/save/paint-save-page.tsx';
 import { VideoItemEntity } from './templates/entity/video-item-entity.ts';
@@ -59,6 +61,34 @@ describe('labels on pale backgrounds read', () => {
     expect(contrast(textColour(byText(document.body, '立即保存')), rgbOfArgb(APP_PALE_END))).toBeGreaterThan(
       4.5,
     );
+  });
+
+  // Labels whose white is the page's own: a dark halo keeps them apart from the pale end.
+  it.each([
+    [
+      '一键保存 of the collection results',
+      () =>
+        render(
+          <CollectionSavePage
+            item={new VideoItemEntity({ name: 'C' })}
+            photoAssetBytes={null}
+            resultPathList={['/tmp/none-1.png']}
+            categoryName="ai写真"
+          />,
+        ),
+    ],
+    [
+      '知道啦 of the permission panel',
+      () => render(<PlayAuthWidget title="T" message="M" onTap={() => {}} />),
+    ],
+  ] as const)('white %s keeps its white, with a dark halo', (label, mount) => {
+    mount();
+    const el = byText(document.body, label.split(' ')[0]) as HTMLElement;
+    const style = getComputedStyle(el);
+    expect(textColour(el)).toEqual([255, 255, 255]);
+    const halo = style.textShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '';
+    expect(contrast(rgbOf(halo), [255, 255, 255])).toBeGreaterThan(4.5);
+    expect(contrast(rgbOf(halo), rgbOfArgb(APP_PALE_END))).toBeGreaterThan(4.5);
   });
 
   it('the back arrow of the filter page is drawn dark with a light rim', () => {

@@ -206,3 +206,21 @@ test('no photo bytes: "本地人脸图片加载失败" once the page is shown; i
   expect(await madeResults(page)).toEqual([{ status: 0, fail_reason: '本地人脸图片加载失败' }]);
   expect(await journal(COLLECT_PATHS.submit, device)).toEqual([]);
 });
+
+test('the page shows 10.0% from its first frame', async ({ page }) => {
+  await openCollectionDetail(page, 'col-first-frame');
+  await stubControl('collect', { processTime: 0, plan: ['wait'] });
+  // Every state of the percentage the page could paint, from its first.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __percents: string[] }).__percents = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="collect-making-percent"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await openCollectMaking(page);
+  expect(await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents)).toEqual([
+    '10.0%',
+  ]);
+});

@@ -277,6 +277,19 @@ test.describe('the user tab', () => {
     }
   });
 
+  test('the rows stand 16 dp apart, the first 68 dp under "个人中心"', async ({ page }) => {
+    await openNatureMain(page);
+    await tab(page, '我的').click();
+    await untilShown(page, 'nature-mine-page');
+    const title = await page.getByText('个人中心', { exact: true }).boundingBox();
+    const rows = await page
+      .getByTestId('mine-row')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+    // 375 wide: one design unit is one pixel.
+    expect(rows[0][0] - ((title?.y ?? 0) + (title?.height ?? 0))).toBeCloseTo(68, 0);
+    expect(rows.slice(1).map(([top], i) => top - rows[i][1])).toEqual([16, 16, 16, 16]);
+  });
+
   test('a sixth row with the filing number, opening the filing site', async ({ page }) => {
     await openNatureMain(page, { icpRefNo: '沪ICP备12345678号-9' });
     await tab(page, '我的').click();

@@ -101,3 +101,25 @@ export async function navigateHome(page: Page) {
     );
   });
 }
+
+/** Kept face photos: plain pictures imported into the gallery and stored as the tray's ids. */
+export async function keepPhotos(page: Page, count: number): Promise<string[]> {
+  return page.evaluate(async (n) => {
+    type H = {
+      __platform: { media: { save(b: Uint8Array): Promise<string> } };
+      __app: { storage: { set(k: string, v: unknown): Promise<void> } };
+    };
+    const w = window as unknown as H;
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const c = new OffscreenCanvas(300, 400);
+      const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      g.fillStyle = `hsl(${40 + 60 * i}, 60%, 70%)`;
+      g.fillRect(0, 0, 300, 400);
+      const blob = await c.convertToBlob({ type: 'image/jpeg' });
+      ids.push(await w.__platform.media.save(new Uint8Array(await blob.arrayBuffer())));
+    }
+    await w.__app.storage.set('photoKey', ids);
+    return ids;
+  }, count);
+}

@@ -303,4 +303,6 @@ exposeTestHook('__platform', 'media', {
     (await mediaLibrary().listAssets(ALL_PHOTOS_ALBUM, 0, Number.MAX_SAFE_INTEGER)).map((a) => a.id),
   clear: () => mediaLibrary().clear(),
   remove: (id: string) => mediaLibrary().deleteAsset(id),
+  /** Imports a picture as the gallery picker would; gives its id. */
+  save: async (bytes: Uint8Array) => (await mediaLibrary().saveImage(bytes, IMPORT_ALBUM)).id,
 });

@@ -20,3 +20,15 @@ export function linearGradient(colors: number[], stops?: number[]): string {
   });
   return `linear-gradient(to right, ${parts.join(', ')})`;
 }
+
+/**
+ * Where no colour is given, labels on pale backgrounds (the pale ends of the
+ * gradients, a faded button) take the page colour: dark enough on all of them.
+ */
+export const LABEL_ON_PALE = 0xff1c1a31;
+
+/** Draws a white icon dark (0xFF333333) for a pale page, with a light rim that keeps it seen over a dark photo. */
+export const DARK_ICON_FILTER = 'brightness(0.2) drop-shadow(0 0 1px rgba(255, 255, 255, 0.9))';
+
+/** Keeps a label that must stay white readable on a pale background: a dark halo in the page colour. */
+export const WHITE_ON_PALE_SHADOW = '0 0 2px rgba(28, 26, 49, 0.9), 0 1px 3px rgba(28, 26, 49, 0.6)';

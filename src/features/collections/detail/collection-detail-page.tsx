@@ -15,7 +15,14 @@ import { catalogueHooks } from '../../templates/catalogue/widget/catalogue-hooks
 import { VideoDetailViewModel } from '../../templates/detail/view-model/video-detail-view-model.ts';
 import type { VideoItemEntity } from '../../templates/entity/video-item-entity.ts';
 import { ModelType } from '../../templates/make/entity/model-type.ts';
-import { PhotoTrayArea, type TrayLook, type TraySlotProps } from '../../templates/picking/make-area.tsx';
+import {
+  PhotoTrayArea,
+  SlotControl,
+  SlotPicture,
+  type TrayLook,
+  TraySlotFrame,
+  type TraySlotProps,
+} from '../../templates/picking/make-area.tsx';
 import { VideoDetailMakeEntry } from '../../templates/picking/make-entry.ts';
 import { COLLECT_CATEGORY_NAME } from '../make/ai-collection-load-view-model.ts';
 
@@ -27,19 +34,7 @@ function CollectionSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlot
   const url = useObjectUrl(asset ? () => asset.thumbnailData() : null, asset);
   const abs = { position: 'absolute', top: 0 } as const;
   return (
-    <div
-      data-testid="tray-slot"
-      data-asset-id={asset?.id}
-      data-selected={selected}
-      onClick={asset ? onTap : undefined}
-      style={{
-        position: 'relative',
-        width: dpW(76),
-        height: dpW(86),
-        flexShrink: 0,
-        scrollSnapAlign: 'center',
-      }}
-    >
+    <TraySlotFrame asset={asset} selected={selected} onTap={onTap}>
       {asset && selected && (
         <div
           style={{
@@ -53,14 +48,13 @@ function CollectionSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlot
         />
       )}
       {!asset && (
-        <div style={{ ...abs, left: 0 }}>
+        <SlotPicture style={{ top: 0, left: 0, width: dpW(76), height: dpW(76) }}>
           <LocalImage name="photo_upload" width={dpW(76)} height={dpW(76)} />
-        </div>
+        </SlotPicture>
       )}
       {asset && (
-        <div
+        <SlotPicture
           style={{
-            ...abs,
             left: dpW(2),
             top: dpW(2),
             width: dpW(72),
@@ -71,20 +65,22 @@ function CollectionSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlot
           }}
         >
           {url && <img src={url} alt="" style={{ width: '100%', display: 'block' }} />}
-        </div>
+        </SlotPicture>
       )}
       {asset && selected && (
-        <IconButton
-          icon="delete"
-          size={20}
-          label="删除"
-          testId="tray-delete"
-          onClick={onDelete}
-          style={{ top: 0, left: dpW(54) }}
-        />
+        <SlotControl style={{ top: 0, left: dpW(54), width: dpW(20), height: dpW(20) }}>
+          <IconButton
+            icon="delete"
+            size={20}
+            label="删除"
+            testId="tray-delete"
+            onClick={onDelete}
+            style={{ top: 0, left: 0 }}
+          />
+        </SlotControl>
       )}
       {(selected || !asset) && (
-        <div style={{ ...abs, left: 0, top: dpW(60) }} onClick={(e) => e.stopPropagation()}>
+        <SlotControl style={{ left: 0, top: dpW(60) }}>
           <RoundButton
             text="上传新头像"
             testId="tray-upload"
@@ -96,9 +92,9 @@ function CollectionSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlot
             borderWidth={0.5}
             onPressed={onUpload}
           />
-        </div>
+        </SlotControl>
       )}
-    </div>
+    </TraySlotFrame>
   );
 }
 

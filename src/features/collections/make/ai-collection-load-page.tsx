@@ -72,7 +72,6 @@ export function AiCollectionLoadPage({
       }));
       return undefined;
     },
-    startAfterPaint: true,
     showFailure: () => setTimeout(() => LoadingUtil.showFailed(COLLECT_FAILED_TEXT), FAILURE_TOAST_DELAY_MS),
   });
 

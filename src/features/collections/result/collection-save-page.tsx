@@ -3,7 +3,7 @@ import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts'
 import type { Parameters } from '../../../app/router/parameters.ts';
 import { Routers } from '../../../app/router/routers.ts';
 import { BackdropImage } from '../../../app/ui/backdrop-image.tsx';
-import { argb } from '../../../app/ui/color.ts';
+import { argb, WHITE_ON_PALE_SHADOW } from '../../../app/ui/color.ts';
 import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LoadingUtil } from '../../../app/ui/loading-util.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
@@ -155,7 +155,16 @@ export function CollectionSavePage({
           }}
         >
           <BackdropImage name="ai_collection_all_save_button_icon" fit="fill" />
-          <span style={{ position: 'relative', color: '#fff', fontSize: dpW(16) }}>一键保存</span>
+          <span
+            style={{
+              position: 'relative',
+              color: '#fff',
+              textShadow: WHITE_ON_PALE_SHADOW,
+              fontSize: dpW(16),
+            }}
+          >
+            一键保存
+          </span>
         </button>
         <button
           type="button"

@@ -1,4 +1,10 @@
-import { appGradientColors, appGradientStops, argb, linearGradient } from '../../../app/ui/color';
+import {
+  appGradientColors,
+  appGradientStops,
+  argb,
+  linearGradient,
+  WHITE_ON_PALE_SHADOW,
+} from '../../../app/ui/color';
 import { dpW, useScreenMetrics } from '../../../base/screen-util';
 
 export interface PlayAuthWidgetProps {
@@ -18,6 +24,7 @@ export interface AuthPanelLook {
   buttonRadius: number;
   buttonBackground: string;
   buttonColor: string;
+  buttonTextShadow?: string;
 }
 
 const DARK_LOOK: AuthPanelLook = {
@@ -29,6 +36,8 @@ const DARK_LOOK: AuthPanelLook = {
   buttonRadius: 24,
   buttonBackground: linearGradient(appGradientColors, appGradientStops),
   buttonColor: '#fff',
+  // The white label stays, readable on the gradient's pale end.
+  buttonTextShadow: WHITE_ON_PALE_SHADOW,
 };
 
 /** The panel that explains a permission before the system is asked for it. */
@@ -97,6 +106,7 @@ export function PlayAuthWidget({
           padding: 0,
           background: look.buttonBackground,
           color: look.buttonColor,
+          textShadow: look.buttonTextShadow,
           fontSize: dpW(16),
           cursor: 'pointer',
         }}

@@ -33,7 +33,8 @@ function NatureMineBody({ vm }: { vm: NatureMineViewModel }) {
         fit="cover"
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: dpW(205) }}
       />
-      <div style={{ position: 'relative' }}>
+      {/* A column: the rows' margins add up (16 between rows, 68 under the title), never collapse. */}
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <div
           style={{
             margin: `${dpW(49)}px 0 ${dpW(60)}px`,

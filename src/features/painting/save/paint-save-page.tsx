@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { useBasePageMixin, useWillPop } from '../../../app/router/page-state.ts';
 import type { Parameters } from '../../../app/router/parameters.ts';
-import { appGradientColors, appGradientStops, argb } from '../../../app/ui/color.ts';
+import { appGradientColors, appGradientStops, argb, LABEL_ON_PALE } from '../../../app/ui/color.ts';
 import { CornerIconButton } from '../../../app/ui/corner-icon-button.tsx';
 import { LocalImage } from '../../../app/ui/local-image.tsx';
 import { RoundButton } from '../../../app/ui/round-button.tsx';
@@ -152,6 +152,7 @@ export function PaintSavePage({
           borderColor={0x00000000}
           borderWidth={0.5}
           testId="paint-save-button"
+          textColor={vm.canSave ? null : LABEL_ON_PALE}
           style={{ opacity: vm.canSave ? 1 : 0.5 }}
           // A tapped save lands in the gallery even when the page is left before it starts.
           actionOutlivesButton

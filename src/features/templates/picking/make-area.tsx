@@ -1,4 +1,12 @@
-import { type ComponentType, type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ViewState } from '../../../app/mvvm/view-state-model';
 import { argb } from '../../../app/ui/color';
 import { IconButton } from '../../../app/ui/icon-button';
@@ -58,46 +66,82 @@ export interface TrayLook {
   panel: CSSProperties;
 }
 
+/**
+ * The box of one tray slot, shared by every look: a tap anywhere on it (the
+ * picture of an empty slot too) is the slot's tap.
+ */
+export function TraySlotFrame({
+  asset,
+  selected,
+  onTap,
+  children,
+}: Pick<TraySlotProps, 'asset' | 'selected' | 'onTap'> & { children: ReactNode }) {
+  return (
+    <div
+      data-testid="tray-slot"
+      data-asset-id={asset?.id}
+      data-selected={selected}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: dpW(SLOT_W),
+        height: dpW(SLOT_H),
+        flexShrink: 0,
+        scrollSnapAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The slot's picture, the target a tap or a key press reaches it through. */
+export function SlotPicture({ style, children }: { style: CSSProperties; children?: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label="选择照片"
+      style={{ position: 'absolute', padding: 0, border: 0, background: 'none', ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A control over a slot (delete badge, upload button): its tap stays its own, never the slot's. */
+export function SlotControl({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', ...style }} onClick={(e) => e.stopPropagation()}>
+      {children}
+    </div>
+  );
+}
+
 /** The slot of the template pages: a ringed thumbnail, the delete icon and the upload button. */
 function TemplateSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlotProps) {
   const url = useObjectUrl(asset ? () => asset.thumbnailData() : null, asset);
   if (!asset) {
     return (
-      <div
-        data-testid="tray-slot"
-        data-selected="true"
-        style={{ width: dpW(SLOT_W), height: dpW(SLOT_H), flexShrink: 0, textAlign: 'center' }}
-      >
-        <LocalImage name="photo_upload" width={dpW(56)} height={dpW(56)} />
-        <UploadButton onTap={onUpload} />
-      </div>
+      <TraySlotFrame asset={null} selected onTap={onTap}>
+        <SlotPicture style={{ top: 0, left: dpW((SLOT_W - 56) / 2), width: dpW(56), height: dpW(56) }}>
+          <LocalImage name="photo_upload" width={dpW(56)} height={dpW(56)} />
+        </SlotPicture>
+        <SlotControl style={{ bottom: 0, left: 0 }}>
+          <UploadButton onTap={onUpload} />
+        </SlotControl>
+      </TraySlotFrame>
     );
   }
   return (
-    <div
-      data-testid="tray-slot"
-      data-asset-id={asset.id}
-      data-selected={selected}
-      style={{
-        width: dpW(SLOT_W),
-        height: dpW(SLOT_H),
-        position: 'relative',
-        flexShrink: 0,
-        scrollSnapAlign: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="选择照片"
-        onClick={onTap}
+    <TraySlotFrame asset={asset} selected={selected} onTap={onTap}>
+      <SlotPicture
         style={{
-          position: 'absolute',
           top: 0,
           left: dpW(2),
           width: dpW(72),
           height: dpW(72),
           borderRadius: '50%',
-          padding: 0,
           overflow: 'hidden',
           border: selected ? `${dpW(3)}px solid ${argb(0xfffb88f1)}` : 0,
           boxSizing: 'border-box',
@@ -111,23 +155,25 @@ function TemplateSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlotPr
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
         )}
-      </button>
+      </SlotPicture>
       {selected && (
         <>
-          <IconButton
-            icon="delete"
-            size={20}
-            label="删除"
-            testId="tray-delete"
-            onClick={onDelete}
-            style={{ top: 0, right: 0 }}
-          />
-          <div style={{ position: 'absolute', bottom: 0, left: 0 }}>
+          <SlotControl style={{ top: 0, right: 0, width: dpW(20), height: dpW(20) }}>
+            <IconButton
+              icon="delete"
+              size={20}
+              label="删除"
+              testId="tray-delete"
+              onClick={onDelete}
+              style={{ top: 0, left: 0 }}
+            />
+          </SlotControl>
+          <SlotControl style={{ bottom: 0, left: 0 }}>
             <UploadButton onTap={onUpload} />
-          </div>
+          </SlotControl>
         </>
       )}
-    </div>
+    </TraySlotFrame>
   );
 }
 

@@ -4,7 +4,13 @@ import { VideoSavePopEvent } from '../../../app/bus/messages';
 import { Routers } from '../../../app/router/routers';
 import { StorageUtil } from '../../../app/storage/storage-util';
 import { AlertCustomDialog } from '../../../app/ui/alert-custom-dialog';
-import { appGradientColors, appGradientStops, linearGradient } from '../../../app/ui/color';
+import {
+  appGradientColors,
+  appGradientStops,
+  argb,
+  LABEL_ON_PALE,
+  linearGradient,
+} from '../../../app/ui/color';
 import { CornerIconButton } from '../../../app/ui/corner-icon-button';
 import { CustomDialogWidget } from '../../../app/ui/custom-dialog-widget';
 import { LocalImage } from '../../../app/ui/local-image';
@@ -141,7 +147,7 @@ export const VideoPageUtils = {
   },
 };
 
-function GuidePanel({
+export function GuidePanel({
   isVideo,
   onClose,
   onGoOn,
@@ -203,7 +209,7 @@ function GuidePanel({
           height: dpW(44),
           borderRadius: dpW(22),
           border: 0,
-          color: '#fff',
+          color: argb(LABEL_ON_PALE),
           fontSize: dpW(16),
           background: linearGradient(appGradientColors, appGradientStops),
         }}

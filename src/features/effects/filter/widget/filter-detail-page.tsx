@@ -5,7 +5,7 @@ import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { BackdropImage } from '../../../../app/ui/backdrop-image.tsx';
-import { argb } from '../../../../app/ui/color.ts';
+import { argb, DARK_ICON_FILTER, LABEL_ON_PALE } from '../../../../app/ui/color.ts';
 import { IconButton } from '../../../../app/ui/icon-button.tsx';
 import { ImageFormat } from '../../../../app/ui/image-util.ts';
 import { LoadingUtil } from '../../../../app/ui/loading-util.tsx';
@@ -128,7 +128,8 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
         size={32}
         label="返回"
         onClick={() => unawaited(Routers.handleBackKey(), 'back')}
-        style={{ left: dpW(16), top: statusBar + dpW(10) }}
+        // White on the pale page and the pale photos it shows would hardly be seen.
+        style={{ left: dpW(16), top: statusBar + dpW(10), filter: DARK_ICON_FILTER }}
       />
       <div
         style={{
@@ -151,6 +152,7 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
           fontSize={dpW(17)}
           fontWeight={600}
           gradient={SAVE_GRADIENT}
+          textColor={vm.selectedFilterIndex < 1 ? LABEL_ON_PALE : null}
           onPressed={() => {
             if (vm.selectedFilterIndex > 0) unawaited(vm.savePhoto(), 'filter save');
           }}

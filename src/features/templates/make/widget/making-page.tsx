@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useBasePageMixin, useWillPop } from '../../../../app/router/page-state.ts';
 import { Routers } from '../../../../app/router/routers.ts';
 import { argb } from '../../../../app/ui/color.ts';
@@ -36,10 +36,8 @@ export interface MakingPageOptions {
   pageName: string;
   /** Answers the job's changes; added before the job starts. */
   onChange(exit: MakingExit): void;
-  /** Starts the job; may give back a last step for the page's end. */
+  /** Starts the job before the page's first frame; may give back a last step for the page's end. */
   start(exit: MakingExit): (() => void) | undefined;
-  /** Start after the first paint, so a job failing at once never leaves during the first build. */
-  startAfterPaint?: boolean;
   /** Runs on every way out, before going back. */
   beforeBack?: () => void;
   /** Leaving by close or back shows the "makeBack" advert. */
@@ -74,21 +72,34 @@ export function useMakingPage(vm: MakingJob, options: MakingPageOptions): Making
     },
   };
 
-  const run = () => {
-    const listener = () => opts.current.onChange(exit);
+  // The job starts before the first frame and that frame shows what the start set (a
+  // re-render asked for in a layout effect runs before the browser paints). What the job
+  // says during its start is answered once the first build is done, so a job failing at
+  // once never leaves during that build.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const built = useRef(false);
+  const heldChange = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the job starts once per page
+  useLayoutEffect(() => {
+    const listener = () => {
+      if (built.current) opts.current.onChange(exit);
+      else heldChange.current = true;
+    };
     vm.addListener(listener);
     const end = opts.current.start(exit);
+    rerender();
     return () => {
       left.current = true;
       vm.destoryVM();
       vm.removeListener(listener);
       end?.();
     };
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the job starts once per page
-  useLayoutEffect(() => (options.startAfterPaint ? undefined : run()), []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the job starts once per page
-  useEffect(() => (options.startAfterPaint ? run() : undefined), []);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first build
+  useEffect(() => {
+    built.current = true;
+    if (heldChange.current) opts.current.onChange(exit);
+  }, []);
 
   useWillPop(() => {
     exit.leave();

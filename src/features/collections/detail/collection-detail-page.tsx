@@ -18,6 +18,7 @@ import { ModelType } from '../../templates/make/entity/model-type.ts';
 import {
   PhotoTrayArea,
   SlotControl,
+  SlotDeleteBadge,
   SlotPicture,
   type TrayLook,
   TraySlotFrame,
@@ -67,18 +68,7 @@ function CollectionSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlot
           {url && <img src={url} alt="" style={{ width: '100%', display: 'block' }} />}
         </SlotPicture>
       )}
-      {asset && selected && (
-        <SlotControl style={{ top: 0, left: dpW(54), width: dpW(20), height: dpW(20) }}>
-          <IconButton
-            icon="delete"
-            size={20}
-            label="删除"
-            testId="tray-delete"
-            onClick={onDelete}
-            style={{ top: 0, left: 0 }}
-          />
-        </SlotControl>
-      )}
+      {asset && selected && <SlotDeleteBadge style={{ top: 0, left: dpW(54) }} onDelete={onDelete} />}
       {(selected || !asset) && (
         <SlotControl style={{ left: 0, top: dpW(60) }}>
           <RoundButton

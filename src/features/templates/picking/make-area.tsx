@@ -118,6 +118,22 @@ export function SlotControl({ style, children }: { style: CSSProperties; childre
   );
 }
 
+/** The selected slot's delete badge, placed by the tray's look. */
+export function SlotDeleteBadge({ style, onDelete }: { style: CSSProperties; onDelete: () => void }) {
+  return (
+    <SlotControl style={{ width: dpW(20), height: dpW(20), ...style }}>
+      <IconButton
+        icon="delete"
+        size={20}
+        label="删除"
+        testId="tray-delete"
+        onClick={onDelete}
+        style={{ top: 0, left: 0 }}
+      />
+    </SlotControl>
+  );
+}
+
 /** The slot of the template pages: a ringed thumbnail, the delete icon and the upload button. */
 function TemplateSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlotProps) {
   const url = useObjectUrl(asset ? () => asset.thumbnailData() : null, asset);
@@ -158,16 +174,7 @@ function TemplateSlot({ asset, selected, onTap, onDelete, onUpload }: TraySlotPr
       </SlotPicture>
       {selected && (
         <>
-          <SlotControl style={{ top: 0, right: 0, width: dpW(20), height: dpW(20) }}>
-            <IconButton
-              icon="delete"
-              size={20}
-              label="删除"
-              testId="tray-delete"
-              onClick={onDelete}
-              style={{ top: 0, left: 0 }}
-            />
-          </SlotControl>
+          <SlotDeleteBadge style={{ top: 0, right: 0 }} onDelete={onDelete} />
           <SlotControl style={{ bottom: 0, left: 0 }}>
             <UploadButton onTap={onUpload} />
           </SlotControl>

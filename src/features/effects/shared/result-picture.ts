@@ -1,4 +1,5 @@
 import { base64ToBytes } from '../../../net/crypto/base64.ts';
+import { decodeImage } from '../../../platform/image-compressor.ts';
 
 /** A reply field holding a picture: strict Base64 of at least one byte, else null. */
 export function decodePictureText(text: unknown): Uint8Array | null {
@@ -14,7 +15,7 @@ export function decodePictureText(text: unknown): Uint8Array | null {
 /** True when the browser decodes the bytes as a picture with pixels. */
 export async function decodesAsPicture(bytes: Uint8Array): Promise<boolean> {
   try {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const bitmap = await decodeImage(bytes);
     const ok = bitmap.width > 0 && bitmap.height > 0;
     bitmap.close();
     return ok;

@@ -327,18 +327,23 @@ test('a cancelled pick and crop open nothing; the back key leaves the making pag
   expect(await bodies(SUBMIT, device)).toHaveLength(1);
 });
 
+/** Makes a painting from the pager under the given stub plan, up to the job's first tick. */
+async function paintUntilFirstTick(page: Page, device: string, plan: Record<string, unknown>): Promise<void> {
+  await stubControl('making', { processTime: 0, ...plan });
+  await openPaintDetail(page, deviceId(device));
+  await setPermission(page, 'storage', 'granted');
+  await makeFromPager(page, { guide: true });
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+}
+
 // A sheet that is no picture, too small or too thin to hold four, or past any picture's size,
 // fails the job like any other failure.
 for (const sheet of ['text', 'tiny', 'wide', 'huge']) {
   test(`a painting sheet that is no sheet (${sheet}) shows "生成失败" and is back on the pager`, async ({
     page,
   }) => {
-    await stubControl('making', { paint: ['done'], processTime: 0, paintSheet: sheet });
-    await openPaintDetail(page, deviceId(`paint-sheet-${sheet}`));
-    await setPermission(page, 'storage', 'granted');
-    await makeFromPager(page, { guide: true });
-    await waitForStep(page, 'waitingQueue');
-    await tick(page);
+    await paintUntilFirstTick(page, `paint-sheet-${sheet}`, { paint: ['done'], paintSheet: sheet });
     await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
     await expect(page.getByText('生成失败')).toBeVisible();
     expect((await hostEvents(page, ['made_result'])).map(([, v]) => v.status)).toEqual([0]);
@@ -348,12 +353,7 @@ for (const sheet of ['text', 'tiny', 'wide', 'huge']) {
 }
 
 test('a failed painting shows "生成失败" at once and is back on the pager', async ({ page }) => {
-  await stubControl('making', { paint: ['fail'], processTime: 0 });
-  await openPaintDetail(page, deviceId('paint-fail'));
-  await setPermission(page, 'storage', 'granted');
-  await makeFromPager(page, { guide: true });
-  await waitForStep(page, 'waitingQueue');
-  await tick(page);
+  await paintUntilFirstTick(page, 'paint-fail', { paint: ['fail'] });
   await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
   await expect(page.getByText('生成失败')).toBeVisible();
   await expect(page.getByText('合成失败')).toHaveCount(0);
@@ -362,12 +362,7 @@ test('a failed painting shows "生成失败" at once and is back on the pager', 
 test('a save tapped just before the back key still lands; its overlay covers the page until "保存成功"', async ({
   page,
 }) => {
-  await stubControl('making', { paint: ['done'], processTime: 0 });
-  await openPaintDetail(page, deviceId('paint-save-leave'));
-  await setPermission(page, 'storage', 'granted');
-  await makeFromPager(page, { guide: true });
-  await waitForStep(page, 'waitingQueue');
-  await tick(page);
+  await paintUntilFirstTick(page, 'paint-save-leave', { paint: ['done'] });
   await waitForStep(page, 'success');
   await advance(page, 1000);
   await untilShown(page, 'paint-save-page');

@@ -283,9 +283,15 @@ test.describe('detail pager', () => {
     await page
       .locator('[data-testid="catalogue-video"] [data-testid="category-tab"]', { hasText: '大全' })
       .dispatchEvent('click');
-    await pager.evaluate((el) => {
-      el.scrollLeft = 2 * el.clientWidth;
-    });
+    // The browser reports the scroll on its own frame: only once the pager has heard it does
+    // the clock run its quiet period out on "搞笑".
+    await pager.evaluate(
+      (el) =>
+        new Promise<void>((heard) => {
+          el.addEventListener('scroll', () => heard(), { once: true });
+          el.scrollLeft = 2 * el.clientWidth;
+        }),
+    );
     await advance(page, 300);
     const all = '[data-testid="catalogue-video"] [data-category-code="v_all"]';
     await expect(page.locator(`${all} [data-testid="template-cell"]`)).toHaveCount(20);

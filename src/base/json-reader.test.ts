@@ -6,6 +6,7 @@ import {
   readInt,
   readList,
   readMapList,
+  readMapPage,
   readObject,
   readObjectOrNull,
   readString,
@@ -35,6 +36,7 @@ describe('json reader', () => {
     ['list as object', () => readObject({ k: [] }, 'k', (m) => m)],
     ['object as list', () => readList({ k: {} }, 'k', (m) => m)],
     ['non-list reply', () => readMapList({ a: 1 }, (m) => m)],
+    ['non-list page', () => readMapPage(null, (m) => m)],
   ])('wrong type fails: %s', (_n, read) => {
     expect(read).toThrow(JsonReadError);
   });
@@ -54,6 +56,7 @@ describe('json reader', () => {
       const read = (m: Record<string, unknown>) => readString(m, 'a');
       expect(readMapList([{ a: 'x' }, null, { a: 2 }, 3, { a: 'y' }], read, 'data')).toEqual(['x', 'y']);
       expect(readList({ k: [{ a: 1 }, { a: 'z' }] }, 'k', read)).toEqual(['z']);
+      expect(readMapPage([{ a: 'x' }, null, { a: 'y' }], read)).toEqual({ items: ['x', 'y'], sent: 3 });
     } finally {
       LogUtil.sink = sink;
     }

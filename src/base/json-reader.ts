@@ -96,6 +96,22 @@ export function readMapList<T>(value: unknown, read: (m: JsonMap) => T, what = '
 }
 
 /**
+ * A list reply as read: the records kept, and how many entries the server
+ * sent. Paging counts by `sent`: a dropped entry still filled a place on the
+ * server's page.
+ */
+export interface ReadPage<T> {
+  readonly items: T[];
+  readonly sent: number;
+}
+
+/** A JSON array of records read as one server page (see `ReadPage`). */
+export function readMapPage<T>(value: unknown, read: (m: JsonMap) => T, what = '<root>'): ReadPage<T> {
+  const items = readMapList(value, read, what);
+  return { items, sent: (value as unknown[]).length };
+}
+
+/**
  * Reads each element of a JSON array on its own. An element whose read throws
  * is left out with a log line; a value that is not a list fails.
  */

@@ -1,5 +1,5 @@
 import type { CancelTokenLike } from '../../../../app/mvvm/view-state-model.ts';
-import { readMapList } from '../../../../base/json-reader.ts';
+import { type ReadPage, readMapList, readMapPage } from '../../../../base/json-reader.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { EntityFactory } from '../../../../net/http/base-entity.ts';
 import { CancelToken } from '../../../../net/http/cancel-token.ts';
@@ -81,7 +81,7 @@ export function videoListPath(type: ModelType): string {
 }
 
 const readCategories = (data: unknown) => readMapList(data, CategoryItemEntity.fromJson, 'data');
-const readTemplates = (data: unknown) => readMapList(data, VideoItemEntity.fromJson, 'data');
+const readTemplates = (data: unknown) => readMapPage(data, VideoItemEntity.fromJson, 'data');
 const logError = (_code: number, message: string) => LogUtil.v(`onErrorMsg : ${message}`);
 
 /** The catalogue's server calls. */
@@ -97,14 +97,14 @@ export class VideoListModel {
     type: ModelType,
     params: Record<string, unknown>,
     cancelToken?: CancelTokenLike,
-  ): Promise<VideoItemEntity[]> {
+  ): Promise<ReadPage<VideoItemEntity>> {
     return transport(videoListPath(type), readTemplates, { params, cancelToken, onError: logError });
   }
 
   static getCollectGroupDetailData(
     params: Record<string, unknown>,
     cancelToken?: CancelTokenLike,
-  ): Promise<VideoItemEntity[]> {
+  ): Promise<ReadPage<VideoItemEntity>> {
     return transport(COLLECT_DETAIL_PATH, readTemplates, { params, cancelToken, onError: logError });
   }
 }

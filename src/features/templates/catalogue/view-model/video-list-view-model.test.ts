@@ -120,6 +120,45 @@ describe('VideoListViewModel', () => {
     expect(list).toHaveLength(20);
   });
 
+  // A page as the server sends it: `bad` unreadable entries among its `size`.
+  const spoiled = (bad: number, from: number, size = 20) => [
+    ...templates(size - bad, from),
+    ...Array.from({ length: bad }, (_, i) => (i % 2 ? { materialId: 7 } : null)),
+  ];
+
+  it.each([
+    ['catalogue', ModelType.video, 1],
+    ['catalogue', ModelType.video, 20],
+    ['collection list', ModelType.aiCollect, 1],
+    ['collection list', ModelType.aiCollect, 20],
+  ])(
+    '%s: a full page with %i unreadable entries is not the last, and they count in the page number',
+    async (_n, type, bad) => {
+      const vm = await withCategory(type);
+      calls[1].resolve(spoiled(bad, 0));
+      await tick();
+      expect(vm.currentVideoList).toHaveLength(20 - bad);
+      expect(vm.noMoreMap.get('a')).toBe(false);
+      void vm.pageLoadMore();
+      expect(body(calls[2]).pageNo).toBe(2);
+      calls[2].resolve(templates(20, 100));
+      await tick();
+      void vm.pageLoadMore();
+      expect(body(calls[3]).pageNo).toBe(3);
+      calls[3].resolve(spoiled(1, 200, 5));
+      await tick();
+      expect(vm.currentVideoList).toHaveLength(44 - bad);
+      expect(vm.noMoreMap.get('a')).toBe(true);
+
+      // A refresh starts the count afresh.
+      void vm.pageRefresh();
+      calls[4].resolve(templates(20, 300));
+      await tick();
+      void vm.pageLoadMore();
+      expect(body(calls[5]).pageNo).toBe(2);
+    },
+  );
+
   it.each([
     ['transport failure', { code: -2, message: '网络错误' }, -2],
     ['unreadable reply', null, -1],

@@ -4,7 +4,14 @@ import type { DetailArgs } from '../../detail/view-model/video-detail-page-contr
 import type { CategoryItemEntity } from '../../entity/category-item-entity.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../../make/entity/model-type.ts';
-import { appendCatalogueTemplates, nextPageNo, PAGE_SIZE } from '../model/catalogue-rules.ts';
+import {
+  appendCatalogueTemplates,
+  clearPages,
+  nextPageNo,
+  PAGE_SIZE,
+  pagedLength,
+  takePage,
+} from '../model/catalogue-rules.ts';
 import { failureCode, failureMessage, VideoListModel } from '../model/video-list-model.ts';
 
 const MODEL_CODES: Record<ModelType, string> = {
@@ -84,18 +91,18 @@ export class VideoListViewModel extends ViewStateModel {
       return Promise.resolve();
     }
     const list = this.videoListMap.get(code) ?? [];
-    const pageNo = refresh ? 1 : nextPageNo(list.length, this.pageSize);
+    const pageNo = refresh ? 1 : nextPageNo(pagedLength(list), this.pageSize);
     if (refresh) this.noMoreMap.set(code, false);
     return VideoListModel.getVideoListData(
       this.type,
       { data: { categoryCode: code, pageNo, pageSize: this.pageSize } },
       this.cancelToken,
     ).then(
-      (received) => {
-        if (refresh) list.length = 0;
-        appendCatalogueTemplates(list, received);
-        if (received.length > 0) this.videoListMap.set(code, list);
-        if (received.length < this.pageSize) this.noMoreMap.set(code, true);
+      (page) => {
+        if (refresh) clearPages(list);
+        const last = takePage(list, page, appendCatalogueTemplates, this.pageSize);
+        if (page.sent > 0) this.videoListMap.set(code, list);
+        if (last) this.noMoreMap.set(code, true);
         this.setSuccess();
       },
       (e) => {

@@ -1,7 +1,14 @@
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { FState } from '../../../../player/core/f-state.ts';
-import { appendByMaterialId, nextPageNo, PAGE_SIZE } from '../../catalogue/model/catalogue-rules.ts';
+import type { ReadPage } from '../../../../base/json-reader.ts';
+import {
+  appendByMaterialId,
+  nextPageNo,
+  PAGE_SIZE,
+  pagedLength,
+  takePage,
+} from '../../catalogue/model/catalogue-rules.ts';
 import { VideoListModel } from '../../catalogue/model/video-list-model.ts';
 import type { PreviewPlayer } from '../../entity/preview-player.ts';
 import type { VideoItemEntity } from '../../entity/video-item-entity.ts';
@@ -54,7 +61,7 @@ export class VideoDetailViewModel extends ViewStateModel {
   }): void {
     this.currentIndex = args.currentIndex;
     this.videoList = args.videoList;
-    if (args.videoList.length < this.pageSize) this.noMore = true;
+    if (pagedLength(args.videoList) < this.pageSize) this.noMore = true;
     this.categoryCode = args.categoryCode;
     this.categoryName = args.categoryName;
     this.type = args.type;
@@ -231,7 +238,7 @@ export class VideoDetailViewModel extends ViewStateModel {
       this.setSuccess();
       return Promise.resolve();
     }
-    const pageNo = nextPageNo(this.videoList.length, this.pageSize);
+    const pageNo = nextPageNo(pagedLength(this.videoList), this.pageSize);
     return this.appendPage(
       VideoListModel.getVideoListData(
         this.type,
@@ -246,7 +253,7 @@ export class VideoDetailViewModel extends ViewStateModel {
       this.setSuccess();
       return Promise.resolve();
     }
-    const pageNo = nextPageNo(this.videoList.length, this.pageSize);
+    const pageNo = nextPageNo(pagedLength(this.videoList), this.pageSize);
     return this.appendPage(
       VideoListModel.getCollectGroupDetailData(
         { data: { collectId, pageNo, pageSize: 1000 } },
@@ -255,11 +262,10 @@ export class VideoDetailViewModel extends ViewStateModel {
     );
   }
 
-  private appendPage(request: Promise<VideoItemEntity[]>): Promise<void> {
+  private appendPage(request: Promise<ReadPage<VideoItemEntity>>): Promise<void> {
     return request.then(
-      (received) => {
-        appendByMaterialId(this.videoList, received);
-        if (received.length < this.pageSize) this.noMore = true;
+      (page) => {
+        if (takePage(this.videoList, page, appendByMaterialId, this.pageSize)) this.noMore = true;
         this.setSuccess();
       },
       () => {

@@ -307,6 +307,49 @@ describe('detail pager lifecycle and paging', () => {
     ]);
   });
 
+  // A page of 20 as the server sends it, its last entry unreadable.
+  const spoiled = (from: number) => [
+    ...Array.from({ length: 19 }, (_, i) => ({ materialId: `s${from + i}` })),
+    null,
+  ];
+
+  it('a catalogue list short of one unreadable entry pages on, and so do its own such pages', async () => {
+    const { VideoListViewModel } = await import('../../catalogue/view-model/video-list-view-model.ts');
+    const catalogue = new VideoListViewModel();
+    void catalogue.categoryListData();
+    posts[0].resolve([{ categoryCode: 'a' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    posts[1].resolve(spoiled(0));
+    await vi.advanceTimersByTimeAsync(0);
+    const videoList = catalogue.currentVideoList!;
+    expect(videoList).toHaveLength(19);
+
+    const vm = new VideoDetailViewModel();
+    const page = new VideoDetailPageController(vm);
+    page.init({ currentIndex: 17, videoList, categoryCode: 'a', type: ModelType.video, categoryName: '热门' });
+    page.onPageChanged(18);
+    expect(posts[2].params).toEqual({ data: { categoryCode: 'a', pageNo: 2, pageSize: 20 } });
+    posts[2].resolve(spoiled(100));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(videoList).toHaveLength(38);
+    expect(vm.noMore).toBe(false);
+    page.onPageChanged(37);
+    expect(posts[3].params).toEqual({ data: { categoryCode: 'a', pageNo: 3, pageSize: 20 } });
+    page.dispose();
+  });
+
+  it('a collection page of 20 with an unreadable entry is not the last', async () => {
+    const vm = new VideoDetailViewModel();
+    vm.type = ModelType.aiCollect;
+    void vm.collectDetailData('col_1');
+    posts[0].resolve(spoiled(0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.videoList).toHaveLength(19);
+    expect(vm.noMore).toBe(false);
+    void vm.collectDetailData('col_1');
+    expect(posts[1].params).toEqual({ data: { collectId: 'col_1', pageNo: 2, pageSize: 1000 } });
+  });
+
   it('a list of 19 asks nothing; an appended page reaches the catalogue and drops known templates', async () => {
     const short = open(19, 17);
     short.page.onPageChanged(18);

@@ -1,7 +1,7 @@
 import { ViewStateModel } from '../../../../app/mvvm/view-state-model.ts';
+import type { ReadPage } from '../../../../base/json-reader.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { FState } from '../../../../player/core/f-state.ts';
-import type { ReadPage } from '../../../../base/json-reader.ts';
 import {
   appendByMaterialId,
   nextPageNo,

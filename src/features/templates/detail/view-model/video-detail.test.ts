@@ -326,7 +326,13 @@ describe('detail pager lifecycle and paging', () => {
 
     const vm = new VideoDetailViewModel();
     const page = new VideoDetailPageController(vm);
-    page.init({ currentIndex: 17, videoList, categoryCode: 'a', type: ModelType.video, categoryName: '热门' });
+    page.init({
+      currentIndex: 17,
+      videoList,
+      categoryCode: 'a',
+      type: ModelType.video,
+      categoryName: '热门',
+    });
     page.onPageChanged(18);
     expect(posts[2].params).toEqual({ data: { categoryCode: 'a', pageNo: 2, pageSize: 20 } });
     posts[2].resolve(spoiled(100));

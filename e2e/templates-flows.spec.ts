@@ -60,6 +60,28 @@ test.describe('catalogue', () => {
     ]);
   });
 
+  test('a full page with an unreadable entry is not the last: the end of the grid asks for page 2 and shows it', async ({
+    page,
+  }) => {
+    const device = deviceId('bad-in-place');
+    await control('catalogue', { badItemInPlaceFor: device });
+    await openHome(page, device);
+    const grid = page.locator(`${videoCatalogue} [data-category-code="v_hot"]`);
+    // Page 1 as sent holds 20: its second entry is null and its eighth repeats the fourth.
+    await expect(grid.getByTestId('template-cell')).toHaveCount(18);
+    await expect(grid.getByText('到底啦～')).toHaveCount(0);
+
+    await grid.getByTestId('refresh-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(grid.getByTestId('template-cell')).toHaveCount(36);
+    await expect(grid.locator('[data-material-id="v_hot_20"]')).toBeVisible();
+    await expect(grid.locator('[data-material-id="v_hot_39"]')).toBeVisible();
+    await expect(grid.locator('[data-material-id="v_hot_21"]')).toHaveCount(0);
+    expect(await bodies(PATHS.video, device)).toEqual([
+      { categoryCode: 'v_hot', pageNo: 1, pageSize: 20 },
+      { categoryCode: 'v_hot', pageNo: 2, pageSize: 20 },
+    ]);
+  });
+
   test('load-more asks once while its reply is held', async ({ page }) => {
     const device = deviceId('held');
     await openHome(page, device);

@@ -186,9 +186,12 @@ const catalogue = () => {
 };
 /** Devices whose list replies carry two unreadable entries among the good ones. */
 const badItemDevices = new Set<string>();
+/** Devices whose template pages carry an unreadable entry in place of a good one. */
+const inPlaceBadItemDevices = new Set<string>();
 onReset(() => {
   current = null;
   badItemDevices.clear();
+  inPlaceBadItemDevices.clear();
 });
 
 /** A `null` entry first and, after the first good one, an entry whose name is a number. */
@@ -202,11 +205,20 @@ export function withBadItems(list: unknown): unknown {
   return [null, first, numbered, ...rest];
 }
 
+/** The second entry turned into `null`: a full page stays as long as the server's page size. */
+export function withBadItemInPlace(list: unknown): unknown {
+  if (!Array.isArray(list) || list.length < 2) return list;
+  return [list[0], null, ...list.slice(2)];
+}
+
 for (const path of Object.values(CATALOGUE_PATHS)) {
   registerAppEndpoint(path, (req) => {
     const data = req.fields.data;
     const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-    const list = catalogueHandlers(catalogue())[path](fields);
+    let list = catalogueHandlers(catalogue())[path](fields);
+    if (path !== CATALOGUE_PATHS.categoryList && inPlaceBadItemDevices.has(req.deviceId)) {
+      list = withBadItemInPlace(list);
+    }
     return badItemDevices.has(req.deviceId) ? withBadItems(list) : list;
   });
 }
@@ -214,15 +226,23 @@ for (const path of Object.values(CATALOGUE_PATHS)) {
 /**
  * POST /__stub/catalogue {"categories": [{code, name, model, count, duplicates?}]} replaces the
  * demo catalogue (until reset), e.g. a single 200-template category for the benchmark;
- * {"badItemsFor": deviceId} spoils every list reply to that device (see `withBadItems`).
+ * {"badItemsFor": deviceId} spoils every list reply to that device (see `withBadItems`);
+ * {"badItemInPlaceFor": deviceId} spoils every template page to that device without
+ * changing its length (see `withBadItemInPlace`).
  */
 registerControl('catalogue', (body) => {
-  const { categories: specs, badItemsFor } = (body ?? {}) as {
+  const {
+    categories: specs,
+    badItemsFor,
+    badItemInPlaceFor,
+  } = (body ?? {}) as {
     categories?: CategorySpec[];
     badItemsFor?: string;
+    badItemInPlaceFor?: string;
   };
   if (Array.isArray(specs)) current = buildCatalogue(cdnOrigin(), specs);
   if (typeof badItemsFor === 'string') badItemDevices.add(badItemsFor);
+  if (typeof badItemInPlaceFor === 'string') inPlaceBadItemDevices.add(badItemInPlaceFor);
   return { categories: catalogue().categories };
 });
 

@@ -37,13 +37,23 @@ function buildBase(ref: string): string {
   console.log(`building ${ref} in ${dir}`);
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--logLevel', 'error'],
+    // Named, since older trees wrote their test build to dist/.
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'test',
+      '--outDir',
+      'dist-test',
+      '--logLevel',
+      'error',
+    ],
     {
       cwd: dir,
       stdio: 'inherit',
     },
   );
-  return join(dir, 'dist');
+  return join(dir, 'dist-test');
 }
 
 async function main(): Promise<void> {

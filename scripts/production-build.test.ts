@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documentedSettings } from './production-settings.mjs';
 
 // A production build carries no stand-ins, demo pages or test hooks.
 describe('production build', () => {
@@ -11,11 +12,15 @@ describe('production build', () => {
   let code = '';
 
   beforeAll(async () => {
-    // Production settings: the test build's stand-ins, with the edition data the test build leaves
-    // to its dev host (the environment wins over env files).
+    // Production settings: the test build's stand-ins, and every edition setting empty (an edition
+    // without logo, launch art or name builds; the environment wins over env files).
     const settings = {
-      ...loadEnv('development', process.cwd(), 'VITE_EDITION_'),
       ...loadEnv('test', process.cwd(), 'VITE_'),
+      ...Object.fromEntries(
+        documentedSettings()
+          .filter((n) => n.startsWith('VITE_EDITION_'))
+          .map((n) => [n, '']),
+      ),
     };
     const saved = { ...process.env };
     Object.assign(process.env, settings);
@@ -32,6 +37,10 @@ describe('production build', () => {
   }, 120_000);
 
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('builds with the edition settings empty', () => {
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('<script');
+  });
 
   it('has no dev host, demo or test-hook chunks', () => {
     // The content hash is left out: it can spell "demo" by chance.

@@ -6,7 +6,7 @@ const SRC = path.dirname(new URL(import.meta.url).pathname);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && /\.(ts|tsx)$/.test(e.name))
+    .filter((e) => e.isFile() && /\.(ts|tsx|mjs)$/.test(e.name))
     .map((e) => path.join(e.parentPath, e.name));
 }
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { parseWebAddress } from './web-address.ts';
+import { parseWebAddress } from './web-address.mjs';
 
 it.each([
   ['https://cdn.example/a.png', 'https://cdn.example/a.png'],

@@ -3,7 +3,7 @@
  * time-out is an idle time-out: it restarts with every chunk, so a slow but
  * moving download is not cut off, and a stalled one is.
  */
-import { parseWebAddress } from '../base/web-address.ts';
+import { parseWebAddress } from '../base/web-address.mjs';
 import { deletePath, exists, openWritable } from './files.ts';
 
 export class DownloadError extends Error {

@@ -1,4 +1,4 @@
-import { parseWebAddress } from '../../base/web-address.ts';
+import { SHAPES } from '../../base/setting-shapes.mjs';
 import { aolcSettingsFromEnv } from '../../net/cloud/aolc-settings.ts';
 import { tencentSettingsFromEnv } from '../../net/cloud/tencent-settings.ts';
 import { ossSettingsFromEnv } from '../../net/oss/oss-settings.ts';
@@ -26,6 +26,6 @@ export function addressSettings(): Array<[name: string, value: string]> {
 
 /** Checked at start, as the keys are: a missing or non-http(s) address stops the start by name. */
 export function assertAddressSettings(settings = addressSettings()): void {
-  const bad = settings.filter(([, value]) => !parseWebAddress(value)).map(([name]) => name);
-  if (bad.length) throw new Error(`Build setting ${bad.join(', ')} must be an http(s) address`);
+  const bad = settings.filter(([, value]) => !SHAPES.webAddress.test(value)).map(([name]) => name);
+  if (bad.length) throw new Error(`Build setting ${bad.join(', ')} must be ${SHAPES.webAddress.must}`);
 }

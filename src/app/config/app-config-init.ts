@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log-util.ts';
-import { parseWebAddress } from '../../base/web-address.ts';
+import { parseWebAddress } from '../../base/web-address.mjs';
 import { assertCryptoKeys } from '../../net/crypto/crypto-keys.ts';
 import { AuthInterceptor } from '../../net/http/auth-interceptor.ts';
 import { EncryptInterceptor } from '../../net/http/encrypt-interceptor.ts';

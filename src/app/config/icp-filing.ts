@@ -1,4 +1,4 @@
-import { parseWebAddress } from '../../base/web-address.ts';
+import { parseWebAddress } from '../../base/web-address.mjs';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 

@@ -1,4 +1,4 @@
-import { parseWebAddress } from '../../base/web-address.ts';
+import { parseWebAddress } from '../../base/web-address.mjs';
 import { sha256Hex } from '../../net/crypto/digest.ts';
 
 /** What the cache keeps about one stored image. Times are milliseconds since the epoch. */

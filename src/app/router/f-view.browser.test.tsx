@@ -83,10 +83,11 @@ const box = (id: string) => {
 };
 
 describe('FView', () => {
-  it('shows a black centred square before the size is known, and a spinner', async () => {
+  it('places a clear centred square before the size is known, and a spinner', async () => {
     mount({ player: newPlayer(), fit: FFit.contain });
     await vi.waitFor(() => expect(box('f-texture-box')).toEqual([0, 140, 360, 360]));
-    expect(getComputedStyle(q('f-texture-box')!).backgroundColor).toBe('rgb(0, 0, 0)');
+    // Nothing of its own is drawn there: the page beneath shows until the first frame.
+    expect(getComputedStyle(q('f-texture-box')!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(q('f-panel-spinner')).not.toBeNull();
     expect(q('f-panel-duration')!.textContent).toBe('LIVE');
     expect(q('f-slider')).toBeNull();
@@ -195,6 +196,8 @@ describe('FView', () => {
     expect(SystemUi.mode).toBe('immersiveSticky');
     expect(q('f-inner-view')).toBeNull();
     await vi.waitFor(() => expect(q('f-view-full-screen')!.contains(native.video)).toBe(true));
+    // The view draws no black of its own; the full-screen page gives it.
+    expect(getComputedStyle(q('f-view-full-screen')!).backgroundColor).toBe('rgb(0, 0, 0)');
 
     // The panel's exit button clears full screen, which closes the page.
     q('f-view-full-screen')!.querySelector<HTMLElement>('[data-testid="f-panel"]')!.click();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { dpW, ScreenUtil, useScreenMetrics } from '../../base/screen-util.tsx';
-import { parseWebAddress } from '../../base/web-address.ts';
+import { parseWebAddress } from '../../base/web-address.mjs';
 import { ensureKeyframes } from '../ui/keyframes.ts';
 
 /** Only web pages are shown; any other scheme (javascript:, data:, file:) shows a blank page. */

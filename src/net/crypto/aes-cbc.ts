@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { isAesKeyText } from '../../base/setting-shapes.mjs';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -10,9 +11,7 @@ function keyBytes(text: string, what: string): Uint8Array {
   return utf8ToBytes(text);
 }
 
-export function isAesKeyText(text: unknown): text is string {
-  return typeof text === 'string' && /^[\x20-\x7e]{16}$/.test(text);
-}
+export { isAesKeyText };
 
 /** AES-128-CBC with PKCS7 of the UTF-8 text, as padded standard Base64. */
 export function aesCbcEncryptText(key: string, iv: string, plain: string): string {

@@ -1,4 +1,4 @@
-import { isAesKeyText } from './aes-cbc.ts';
+import { brokenSettings, SHAPES } from '../../base/setting-shapes.mjs';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -10,9 +10,9 @@ export const cryptoKeys = {
 
 /** Checked at start: a build without proper keys cannot talk to the server. */
 export function assertCryptoKeys(): void {
-  const bad = [
-    isAesKeyText(cryptoKeys.bodyKey) ? null : 'VITE_BODY_KEY',
-    isAesKeyText(cryptoKeys.signKey) ? null : 'VITE_SIGN_KEY',
-  ].filter(Boolean);
-  if (bad.length) throw new Error(`Build setting ${bad.join(' and ')} must be 16 ASCII characters`);
+  const bad = brokenSettings([
+    ['VITE_BODY_KEY', cryptoKeys.bodyKey],
+    ['VITE_SIGN_KEY', cryptoKeys.signKey],
+  ]).map(([name]) => name);
+  if (bad.length) throw new Error(`Build setting ${bad.join(' and ')} must be ${SHAPES.aesKey.must}`);
 }

@@ -60,7 +60,8 @@ export class NativePlayer {
     this.video.playsInline = true;
     this.video.preload = 'auto';
     this.video.dataset.nativePlayer = String(id);
-    this.video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background:#000;';
+    // Until its first frame the element shows what lies beneath it; a page that wants black gives it.
+    this.video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background:transparent;';
     parkTextureElement(this.video);
     this.listenToElement();
     this.unregister = registerNativeChannel(playerMethodChannelName(id), (call) =>

@@ -283,6 +283,7 @@ function InnerFView({
       data-testid={fullScreen ? 'f-inner-view-full' : 'f-inner-view'}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: color }}
     >
+      {/* No colour of its own: until the first frame the backdrop and the page show through. */}
       <div
         data-testid="f-texture-box"
         style={{
@@ -291,7 +292,6 @@ function InnerFView({
           top: rect.top,
           width: rect.width,
           height: rect.height,
-          background: '#000',
           overflow: 'hidden',
         }}
       >

@@ -1,0 +1,1 @@
+export function parseWebAddress(text: string): URL | null;

@@ -153,6 +153,25 @@ test.describe('complaint form', () => {
     });
   }
 
+  test('a complaint with a picture submitted just before leaving still reaches the server', async ({
+    page,
+  }) => {
+    const device = await openReport(page, 'leave', { permissions: { storage: 'granted' } });
+    await page.getByTestId('report-picture').click();
+    await page.getByTestId('play-auth-widget').getByRole('button').click();
+    await pickInGallery(page, PICTURE, 'fake.png', 'image/png');
+    await expect(page.getByTestId('report-thumbnail')).toBeVisible();
+    await fill(page, { desc: `leave-${device}`, phone: '13900000000', wechat: 'wx-id' });
+    await page.getByTestId('report-submit').click();
+    await advance(page, 80, 20);
+    await page.keyboard.press('Escape');
+    await advance(page, 400, 50);
+    await expect(page.getByTestId('report-page')).toHaveCount(0);
+    await expect
+      .poll(() => complaintsOf(device))
+      .toEqual([expect.objectContaining({ desc: `leave-${device}` })]);
+  });
+
   test('album refused within 48 h: "请先授权相册权限" without a prompt or picker', async ({ page }) => {
     await openReport(page, 'refused', {
       permissions: { storage: 'denied' },

@@ -83,7 +83,7 @@ test('first use: gate, import, the photo under two filters, the cached one again
   expectColourOf(saved[0].pixel, 8);
 });
 
-test('a filter that fails after a category switch leaves the photo shown, and saving writes nothing', async ({
+test('a filter that fails after a category switch leaves the photo shown and the save button faded; saving writes nothing', async ({
   page,
 }) => {
   const device = deviceId('filter-stale');
@@ -98,6 +98,7 @@ test('a filter that fails after a category switch leaves the photo shown, and sa
   await expect(page.getByTestId('loading-overlay')).toContainText('制作失败');
   await expect(filterCell(page, 12)).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('filter-preview')).toHaveAttribute('data-shown', 'original');
+  await expect(page.getByTestId('filter-save-button')).toHaveCSS('opacity', '0.5');
   await advance(page, 2100);
   await page.getByTestId('filter-save-button').click();
   await advance(page, 1000);
@@ -135,6 +136,8 @@ test.describe('failed renderings keep the selection and the preview', () => {
         .toContain('制作失败');
       await expect(filterCell(page, 28)).toHaveAttribute('data-selected', 'true');
       await expect(page.getByTestId('filter-preview')).toHaveAttribute('data-filter-type', '8');
+      // The kept rendering is what a save writes.
+      await expect(page.getByTestId('filter-save-button')).toHaveCSS('opacity', '1');
       expectColourOf(await previewPixel(page), 8);
       expect((await detailState(page))?.cached).toEqual([8]);
       expect((await filterCalls(device)).length).toBe(outcome.times ? 5 : 2);

@@ -44,6 +44,8 @@ function PlayResultBody({ vm, image }: { vm: PlayResultViewModel; image: Uint8Ar
             height={dpW(48)}
             radius={dpW(24)}
             gradient={vm.buttonColors}
+            // The result lives only in memory: a save tapped just before leaving must still land.
+            actionOutlivesButton
             onPressed={() => unawaited(vm.save(image), 'effect save')}
           />
         </div>

@@ -165,19 +165,29 @@ describe('saving', () => {
     expect(ui).toEqual(['succeed:保存成功']);
   });
 
-  it('saves nothing while the photo shows, even when a failed filter kept an older rendering', async () => {
+  it('after a failed filter: saving is off while the photo shows, and saves the rendering that still shows', async () => {
     const { vm, requests, saved, ui, flush, render } = setUp();
     await render(1);
     vm.chooseCategory(2);
-    const done = vm.chooseFilterIndex(1);
+    let done = vm.chooseFilterIndex(1);
     await flush();
     requests[1].reject(new HttpError(5001, 'busy'));
     await done;
-    expect(vm.saveEnabled).toBe(true);
+    expect([vm.selectedFilterIndex, vm.shownImage, vm.saveEnabled]).toEqual([1, null, false]);
     ui.length = 0;
     await vm.savePhoto();
     expect(saved).toEqual([]);
     expect(ui).toEqual([]);
+
+    vm.chooseCategory(0);
+    await vm.chooseFilterIndex(1);
+    done = vm.chooseFilterIndex(2);
+    await flush();
+    requests[2].reject(new HttpError(5001, 'busy'));
+    await done;
+    expect([vm.selectedFilterIndex, vm.resultType, vm.saveEnabled]).toEqual([2, 8, true]);
+    await vm.savePhoto();
+    expect(saved).toEqual([picture(8)]);
   });
 
   it.each([

@@ -95,8 +95,12 @@ export class FilterDetailViewModel extends ViewStateModel {
     return this.showOriginal ? null : this.resultImage;
   }
 
+  /**
+   * A chosen filter whose rendering shows. After a failed filter the photo may still show:
+   * there is nothing to save then, and the button must not look as if there were.
+   */
   get saveEnabled(): boolean {
-    return this.selectedFilterIndex > 0;
+    return this.selectedFilterIndex > 0 && this.shownImage !== null;
   }
 
   chooseCategory(i: number): void {
@@ -185,7 +189,7 @@ export class FilterDetailViewModel extends ViewStateModel {
    */
   async savePhoto(): Promise<void> {
     const bytes = this.shownImage;
-    if (!bytes || this.selectedFilterIndex === 0) return;
+    if (!bytes || !this.saveEnabled) return;
     let granted = false;
     try {
       granted = await this.deps.requestSavePermission();

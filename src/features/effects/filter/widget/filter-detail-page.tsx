@@ -152,9 +152,11 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
           fontSize={dpW(17)}
           fontWeight={600}
           gradient={SAVE_GRADIENT}
-          textColor={vm.selectedFilterIndex < 1 ? LABEL_ON_PALE : null}
+          textColor={vm.saveEnabled ? null : LABEL_ON_PALE}
+          // Renderings live only in memory: a save tapped just before leaving must still land.
+          actionOutlivesButton
           onPressed={() => {
-            if (vm.selectedFilterIndex > 0) unawaited(vm.savePhoto(), 'filter save');
+            if (vm.saveEnabled) unawaited(vm.savePhoto(), 'filter save');
           }}
           style={{
             position: 'absolute',
@@ -162,7 +164,7 @@ function FilterDetailBody({ vm, asset }: { vm: FilterDetailViewModel; asset: Ass
             right: dpW(14),
             top: dpW(204),
             width: 'auto',
-            opacity: vm.selectedFilterIndex < 1 ? 0.5 : 1,
+            opacity: vm.saveEnabled ? 1 : 0.5,
           }}
         />
       </div>

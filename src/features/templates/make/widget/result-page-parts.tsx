@@ -60,6 +60,8 @@ export function ResultPageFrame({
           width={screenW - dpW(32)}
           borderColor={0x00000000}
           borderWidth={0.5}
+          // A tapped save lands in the gallery even when the page is left before it starts.
+          actionOutlivesButton
           onPressed={onSave}
           testId="result-save"
         />

@@ -97,6 +97,23 @@ export const SecureStore = {
     return new TextDecoder().decode(plain);
   },
 
+  /**
+   * Deletes the key: every value sealed under it can no longer be opened, even
+   * where the values themselves cannot be removed. The next seal makes a new key.
+   */
+  async discardKey(): Promise<void> {
+    keyPromise = null;
+    const db = await openDb();
+    try {
+      const tx = db.transaction(STORE, 'readwrite');
+      await idbRequest(tx.objectStore(STORE).delete(KEY_ID));
+      await transactionDone(tx);
+    } finally {
+      db.close();
+      keyPromise = null;
+    }
+  },
+
   /** Tests: forget the cached key (the stored one stays). */
   resetForTest(): void {
     keyPromise = null;

@@ -234,6 +234,31 @@ test.describe('account deletion', () => {
     expect(await rowTitles(page)).toEqual(FOUR);
   });
 
+  test('a store that cannot remove entries: the deleted login is still gone at the next start', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.removeItem = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    });
+    const { device, phone } = await deletionPage(page, 'stuck');
+    await script(PATHS.logoff, { match: { data: { phoneNumber: phone } } });
+    await confirmDeletion(page);
+    await expect(page.getByTestId('toast')).toHaveText('帐号注销成功', { timeout: 5000 });
+    await advance(page, 400);
+    expect(await appLogin(page)).toEqual({ token: '', phone: '', stored: [] });
+
+    const before = (await sent(PATHS.userInfo, device)).length;
+    await startToMine(page);
+    const after = (await sent(PATHS.userInfo, device)).slice(before);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.map((e) => e.auth?.tokenSha256)).toEqual(after.map(() => undefined));
+    expect((await appLogin(page)).phone).toBe('');
+    expect(await rowTitles(page)).toEqual(FOUR);
+    await expect(page.getByTestId('mine-page')).not.toContainText(phone.slice(7));
+  });
+
   test('a false reply and a server error keep the login; only false shows the toast', async ({ page }) => {
     const { phone, token } = await deletionPage(page, 'refused');
     await script(PATHS.logoff, { data: false, match: { data: { phoneNumber: phone } } });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { pictureDifference, wavePicture } from '../src/platform/test-support/picture-fixture.ts';
 import {
   advance,
   complaintsOf,
@@ -127,11 +128,11 @@ test.describe('complaint form', () => {
     await expect(page.getByTestId('mine-page')).toBeVisible();
   });
 
-  for (const [what, width, height] of [
-    ['a small BMP', 64, 48],
-    ['a BMP of about 29 MB', 3000, 3400],
+  for (const [what, width, height, sentWidth, sentHeight] of [
+    ['a small BMP', 600, 400, 600, 400],
+    ['a BMP of about 29 MB', 3000, 3400, 1440, 1632],
   ] as const) {
-    test(`a picture of a type the storage does not know (${what}) is sent as a JPEG within 5 MB`, async ({
+    test(`a picture of a type the storage does not know (${what}) is sent as a JPEG within 5 MB, close to the picture`, async ({
       page,
     }) => {
       const bmp = bitmapFile(width, height);
@@ -150,6 +151,13 @@ test.describe('complaint form', () => {
       expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
       expect(stored.length).toBeLessThanOrEqual(5 * 1024 * 1024);
       expect(stored.length).toBeLessThan(bmp.length);
+      // The same waves drawn at the sent size are what the picture should decode to.
+      const diff = await page.evaluate(pictureDifference, {
+        picture: stored.toString('base64'),
+        source: bitmapFile(sentWidth, sentHeight).toString('base64'),
+      });
+      expect(diff).toMatchObject({ width: sentWidth, height: sentHeight });
+      expect(diff.meanError).toBeLessThan(3);
     });
   }
 
@@ -185,8 +193,9 @@ test.describe('complaint form', () => {
   });
 });
 
-/** An uncompressed 24-bit BMP with a gradient: a picture type the browser reads but the storage does not know. */
+/** An uncompressed 24-bit BMP of the wave picture: a picture type the browser reads but the storage does not know. */
 function bitmapFile(width: number, height: number): Buffer {
+  const rgb = wavePicture(width, height);
   const row = Math.ceil((width * 3) / 4) * 4;
   const file = Buffer.alloc(54 + row * height);
   file.write('BM', 0, 'latin1');
@@ -198,12 +207,14 @@ function bitmapFile(width: number, height: number): Buffer {
   file.writeUInt16LE(1, 26);
   file.writeUInt16LE(24, 28);
   file.writeUInt32LE(row * height, 34);
+  // Rows go bottom up, each pixel blue, green, red.
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const at = 54 + y * row + x * 3;
-      file[at] = (x * 255) / width;
-      file[at + 1] = (y * 255) / height;
-      file[at + 2] = 128;
+      const from = (y * width + x) * 3;
+      const at = 54 + (height - 1 - y) * row + x * 3;
+      file[at] = rgb[from + 2];
+      file[at + 1] = rgb[from + 1];
+      file[at + 2] = rgb[from];
     }
   }
   return file;

@@ -205,3 +205,63 @@ test('failed code requests and logins keep the sheet open with its values and st
   expect(await sheetState(page)).toMatchObject({ code: 'false', countdown: '0' });
   await expect(page.getByTestId('login-phone')).toHaveValue('');
 });
+
+for (const [damage, entry] of [
+  ['a text', 'text'],
+  ['an HMAC key', 'hmac'],
+] as const) {
+  test(`a secure store whose key entry is ${damage} gets a new key: the login is kept over a reload`, async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const phone = phoneNumber();
+    const device = await openPlayHome(page, { loginRequired: true });
+    await page.evaluate(async (kind) => {
+      const done = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const value =
+        kind === 'text'
+          ? 'not a key'
+          : await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+      const open = indexedDB.open('ostrel-secure');
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('keys')) open.result.createObjectStore('keys');
+      };
+      const db = await done(open);
+      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(value, 'values-at-rest'));
+      db.close();
+    }, entry);
+    // The damage is there from before this start.
+    await page.reload();
+    await landOnHome(page);
+
+    await stubControl('account', { codes: [{ phoneNumber: phone, code: '4321' }] });
+    await openSheet(page);
+    await page.getByTestId('login-phone').fill(phone);
+    await page.getByTestId('login-code').fill('4321');
+    await page.getByTestId('login-protocol').click();
+    await page.getByTestId('login-button').click();
+    await expect
+      .poll(async () => {
+        await advance(page, 50, 50);
+        return page.getByTestId('login-sheet').count();
+      })
+      .toBe(0);
+    const token = (await account(phone)).accounts[0]?.tokens[0] ?? '';
+    expect(token).not.toBe('');
+
+    await page.reload();
+    await landOnHome(page);
+    await appRequest(page, CATEGORY_LIST);
+    expect((await appJournal(CATEGORY_LIST, device)).at(-1)?.auth?.tokenSha256).toBe(sha256(token));
+    await page.getByTestId('play-tile').first().click();
+    await untilVisible(page, 'play-detail-page');
+    expect(lines.some((l) => l.includes('secure store ostrel-secure: key entry cannot seal, replaced'))).toBe(
+      true,
+    );
+  });
+}

@@ -8,6 +8,15 @@ export function idbRequest<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles when the transaction has committed, or fails with its error. */
+export function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
 export interface RepairedDbOptions {
   name: string;
   /** Names the database in the log line of a repair. */

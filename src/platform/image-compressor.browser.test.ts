@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bytesToBase64 } from '../net/crypto/base64';
 import {
   compressedSize,
   decodeImage,
@@ -7,6 +8,7 @@ import {
   imageCompressor,
 } from './image-compressor';
 import { canvasJpeg, drawFace, hasExif, withExifOrientation } from './test-support/face-fixture';
+import { pictureDifference, wavePicture } from './test-support/picture-fixture';
 
 async function pixel(bytes: Uint8Array, x: number, y: number): Promise<number[]> {
   const bmp = await decodeImage(bytes);
@@ -29,6 +31,22 @@ describe('image compressor', () => {
     const [r, g] = await pixel(out, 780, 20);
     expect(r).toBeGreaterThan(200);
     expect(g).toBeLessThan(60);
+  });
+
+  it('keeps the detail of a face photo: the JPEG decodes close to its source', async () => {
+    // At or below the minimum sides nothing is scaled, so the source itself is the reference.
+    const [w, h] = [1000, 800];
+    const rgb = wavePicture(w, h);
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) rgba.set([rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2], 255], i * 4);
+    const c = new OffscreenCanvas(w, h);
+    (c.getContext('2d') as OffscreenCanvasRenderingContext2D).putImageData(new ImageData(rgba, w, h), 0, 0);
+    const source = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const out = await imageCompressor.compress(source, FACE_PHOTO_COMPRESSION);
+    const diff = await pictureDifference({ picture: bytesToBase64(out), source: bytesToBase64(source) });
+    expect(diff).toMatchObject({ width: w, height: h });
+    // Quality 85 keeps these waves within a level or two; a ruined JPEG is off by 15 and more in 8 x 8 blocks.
+    expect(diff.meanError).toBeLessThan(3);
   });
 
   it('never enlarges a small photo', async () => {

@@ -4,7 +4,7 @@
  * The gallery picker's imports and the camera feed it.
  */
 import { getTemporaryDirectory, joinPath, writeFile } from './files';
-import { idbRequest, openRepairedDb } from './idb';
+import { idbRequest, openRepairedDb, transactionDone } from './idb';
 import { decodeImage, encodeBitmap, ImageDecodeError, sniffImageMime } from './image-compressor';
 import { exposeTestHook } from './test-hooks';
 
@@ -75,14 +75,6 @@ export const browserImageProbe: ImageProbe = async (bytes) => {
 const ASSETS = 'assets';
 const BYTES = 'bytes';
 const THUMBS = 'thumbs';
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
-}
 
 function assetsStoreIntact(store: IDBObjectStore): boolean {
   return store.keyPath === 'id' && store.indexNames.contains('createdAt');
@@ -160,7 +152,7 @@ export class MediaLibrary {
     tx.objectStore(ASSETS).put(record);
     tx.objectStore(BYTES).put(bytes.slice(), record.id);
     tx.objectStore(THUMBS).put(probed.thumbnail, record.id);
-    await done(tx);
+    await transactionDone(tx);
     return record;
   }
 
@@ -231,14 +223,14 @@ export class MediaLibrary {
     const db = await this.db();
     const tx = db.transaction([ASSETS, BYTES, THUMBS], 'readwrite');
     for (const s of [ASSETS, BYTES, THUMBS]) tx.objectStore(s).delete(id);
-    await done(tx);
+    await transactionDone(tx);
   }
 
   async clear(): Promise<void> {
     const db = await this.db();
     const tx = db.transaction([ASSETS, BYTES, THUMBS], 'readwrite');
     for (const s of [ASSETS, BYTES, THUMBS]) tx.objectStore(s).clear();
-    await done(tx);
+    await transactionDone(tx);
   }
 }
 

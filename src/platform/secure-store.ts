@@ -1,5 +1,6 @@
+import { LogUtil } from '../base/log-util.ts';
 import { base64ToBytes, bytesToBase64 } from '../net/crypto/base64.ts';
-import { idbRequest, openRepairedDb } from './idb.ts';
+import { idbRequest, openRepairedDb, transactionDone } from './idb.ts';
 
 const DB_NAME = 'ostrel-secure';
 const STORE = 'keys';
@@ -24,26 +25,39 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-/** The AES-GCM key of values at rest: created once, non-extractable, kept in IndexedDB. */
+/** Only an AES-GCM key that may both encrypt and decrypt can seal and open values. */
+function canSeal(entry: unknown): entry is CryptoKey {
+  return (
+    entry instanceof CryptoKey &&
+    entry.algorithm.name === 'AES-GCM' &&
+    entry.usages.includes('encrypt') &&
+    entry.usages.includes('decrypt')
+  );
+}
+
+/**
+ * The AES-GCM key of values at rest: created once, non-extractable, kept in
+ * IndexedDB. An entry that cannot seal is replaced, as a broken store is: what
+ * it sealed was unreadable anyway, and keeping it would lose every later login.
+ */
 async function loadKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
     const existing = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
-    if (existing instanceof CryptoKey) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    if (canSeal(existing)) return existing;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
+    // Read and write in one transaction: when another tab stored a key first, that key is the one.
     const tx = db.transaction(STORE, 'readwrite');
-    // "add" fails when another tab stored a key first; then that key is the one.
-    const added = await idbRequest(tx.objectStore(STORE).add(key, KEY_ID)).then(
-      () => true,
-      () => false,
-    );
-    if (added) return key;
-    const winner = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
-    if (winner instanceof CryptoKey) return winner;
-    throw new Error('secure store: no key');
+    const store = tx.objectStore(STORE);
+    const current = await idbRequest(store.get(KEY_ID));
+    if (canSeal(current)) return current;
+    if (current !== undefined) LogUtil.v(`secure store ${DB_NAME}: key entry cannot seal, replaced`);
+    await idbRequest(store.put(fresh, KEY_ID));
+    await transactionDone(tx);
+    return fresh;
   } finally {
     db.close();
   }
@@ -81,6 +95,23 @@ export const SecureStore = {
       bytes.slice(12),
     );
     return new TextDecoder().decode(plain);
+  },
+
+  /**
+   * Deletes the key: every value sealed under it can no longer be opened, even
+   * where the values themselves cannot be removed. The next seal makes a new key.
+   */
+  async discardKey(): Promise<void> {
+    keyPromise = null;
+    const db = await openDb();
+    try {
+      const tx = db.transaction(STORE, 'readwrite');
+      await idbRequest(tx.objectStore(STORE).delete(KEY_ID));
+      await transactionDone(tx);
+    } finally {
+      db.close();
+      keyPromise = null;
+    }
   },
 
   /** Tests: forget the cached key (the stored one stays). */

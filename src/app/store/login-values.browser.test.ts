@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStore } from '../../platform/secure-store.ts';
-import { StorageUtil } from '../storage/storage-util.ts';
+import { MemoryBackend, StorageUtil } from '../storage/storage-util.ts';
 import { KEY_TOKEN, LoginValues } from './login-values.ts';
 
 beforeEach(() => {
@@ -49,5 +49,27 @@ describe('login values at rest', () => {
     await LoginValues.clear();
     expect(await StorageUtil.hasKey(KEY_TOKEN)).toBe(false);
     expect(await StorageUtil.hasKey('phoneNumber')).toBe(false);
+  });
+
+  it('clear leaves nothing readable at the next start when the storage cannot remove, and a new login is kept', async () => {
+    const device = new MemoryBackend();
+    device.removeItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    StorageUtil.resetForTest(device);
+    await LoginValues.save('t', 'p');
+    await LoginValues.clear();
+    const restart = () => {
+      StorageUtil.resetForTest(device);
+      SecureStore.resetForTest();
+    };
+    restart();
+    expect(await StorageUtil.hasKey(KEY_TOKEN)).toBe(true); // the entry itself stayed
+    expect(await LoginValues.read(KEY_TOKEN)).toBeNull();
+    expect(await LoginValues.read('phoneNumber')).toBeNull();
+
+    await LoginValues.save('t2', 'p2');
+    restart();
+    expect(await LoginValues.read(KEY_TOKEN)).toBe('t2');
   });
 });

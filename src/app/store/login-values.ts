@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log-util.ts';
 import { SecureStore } from '../../platform/secure-store.ts';
 import { StorageUtil } from '../storage/storage-util.ts';
 
@@ -23,8 +24,16 @@ export const LoginValues = {
     await LoginValues.write(KEY_PHONE, phone);
   },
 
-  /** Drops both values (account deletion). */
+  /**
+   * Drops both values (account deletion). The sealing key goes first, so values
+   * the storage fails to remove cannot be read at the next start either.
+   */
   async clear(): Promise<void> {
+    try {
+      await SecureStore.discardKey();
+    } catch (e) {
+      LogUtil.v(`login values: sealing key not discarded: ${e instanceof Error ? e.name : 'error'}`);
+    }
     await LoginValues.remove(KEY_TOKEN);
     await LoginValues.remove(KEY_PHONE);
   },

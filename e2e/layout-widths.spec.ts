@@ -166,16 +166,18 @@ async function paintToCrop(
 
 /** Checks one page of a road: it is on top, shown, and keeps to the column. */
 type At = (route: string, testId: string) => Promise<void>;
+/** Checks a dialog, sheet or platform screen over the page the same way. */
+type Over = (testId: string) => Promise<void>;
 
 interface Road {
   title: string;
   /** The routes the road checks, in the route table's spelling. */
   routes: string[];
-  walk(page: Page, at: At, browser: Browser): Promise<void>;
+  walk(page: Page, checks: { at: At; over: Over; browser: Browser }): Promise<void>;
 }
 
 /** A video or photo make from its making page to its result page. */
-async function makeOne(page: Page, at: At, isPhoto: boolean) {
+async function makeOne(page: Page, at: At, over: Over, isPhoto: boolean) {
   await navigateHome(page);
   await openMakingPage(page, { isPhoto });
   await at('/videoLoadingPage', 'video-loading-page');
@@ -184,6 +186,12 @@ async function makeOne(page: Page, at: At, isPhoto: boolean) {
   await waitForStep(page, 'success');
   await advance(page, 1000);
   await at(isPhoto ? '/photoSavePage' : '/videoSavePage', isPhoto ? 'photo-save-page' : 'video-save-page');
+  // The back key asks before the result is left.
+  await page.evaluate(() =>
+    (window as unknown as { __app: { nav: { back(): Promise<boolean> } } }).__app.nav.back(),
+  );
+  await advance(page, 300);
+  await over('custom-dialog');
 }
 
 const tapText = async (page: Page, scope: string, text: string) => {
@@ -196,9 +204,9 @@ const roads: Road[] = [
   {
     title: 'the home tabs of a normal channel, a template and its face check',
     routes: ['/homePage', '/videoDetailPage', '/checkFacePage'],
-    async walk(page, at, browser) {
+    async walk(page, { at, over, browser }) {
       const photo = await facePhoto(browser, 480, 640);
-      await presetPermissions(page, { tracking: 'granted', storage: 'granted' });
+      await presetPermissions(page, { tracking: 'granted', storage: 'granted', camera: 'granted' });
       await openHome(page, deviceId('wide-home'), { is_first_time_guide_video: false });
       await at('/homePage', 'catalogue-video');
       for (const [tab, shown] of [
@@ -214,7 +222,10 @@ const roads: Road[] = [
       await advance(page, 600);
       await at('/videoDetailPage', 'detail-page');
       await tapMake(page);
-      await until(page, page.getByTestId('gallery-picker'));
+      await over('gallery-picker');
+      await page.getByTestId('gallery-camera-button').click();
+      await over('camera-screen');
+      await page.getByTestId('camera-screen').getByRole('button', { name: '关闭' }).click();
       await pickInGallery(page, photo);
       await until(page, page.getByTestId('face-frame'));
       await at('/checkFacePage', 'check-face-page');
@@ -223,18 +234,18 @@ const roads: Road[] = [
   {
     title: 'a video and a photo make with their results',
     routes: ['/videoLoadingPage', '/videoSavePage', '/photoSavePage'],
-    async walk(page, at) {
+    async walk(page, { at, over }) {
       await stubControl('making', { video: ['done'], photo: ['done'], processTime: 0 });
       await presetPermissions(page, { tracking: 'granted' });
       await openHome(page, deviceId('wide-make'));
-      await makeOne(page, at, false);
-      await makeOne(page, at, true);
+      await makeOne(page, at, over, false);
+      await makeOne(page, at, over, true);
     },
   },
   {
     title: 'a collection, its make and its results',
     routes: ['/collectionDetailPage', '/aiCollectionLoadPage', '/aiCollectionResultPage'],
-    async walk(page, at) {
+    async walk(page, { at }) {
       await openCollectionTab(page, 'wide-collect');
       await page.getByTestId('collection-card').first().click();
       await advance(page, 600);
@@ -247,7 +258,7 @@ const roads: Road[] = [
   {
     title: 'a painting from the catalogue to its pictures',
     routes: ['/paintListPage', '/paintLoadingPage', '/paintSavePage'],
-    async walk(page, at, browser) {
+    async walk(page, { at, browser }) {
       await stubControl('making', { paint: ['done'], processTime: 0 });
       await paintToCrop(page, browser, { onList: () => at('/paintListPage', 'paint-list-page') });
       await page.getByTestId('crop-screen').getByRole('button', { name: '完成', exact: true }).click();
@@ -263,17 +274,18 @@ const roads: Road[] = [
   {
     title: 'the hair home, an expression and its result',
     routes: ['/hairHomePage', '/tavikDetailPage', '/tavikResultPage'],
-    async walk(page, at, browser) {
+    async walk(page, { at, over, browser }) {
       const photo = await facePhoto(browser, 480, 640);
-      await openHairHome(page, {
-        stored: { lastGetPhotoAuthTimeKey: 1 },
-        permissions: { storage: 'granted' },
-      });
+      await openHairHome(page);
       await at('/hairHomePage', 'hair-home-page');
       await page.getByText('嘟嘟嘴', { exact: true }).first().click();
       await advance(page, 400);
       await at('/tavikDetailPage', 'hair-detail-page');
       await page.getByTestId('hair-make').click();
+      await over('hair-auth-widget');
+      await page.getByTestId('hair-auth-widget').getByText('知道啦').click();
+      await over('permission-prompt');
+      await allowPermission(page);
       await importPhoto(page, photo);
       await at('/tavikResultPage', 'hair-result-page');
     },
@@ -281,12 +293,9 @@ const roads: Road[] = [
   {
     title: "the Elsko edition's effects, an effect and its result, its user centre",
     routes: ['/homePage', '/playDetailPage', '/playResultPage'],
-    async walk(page, at, browser) {
+    async walk(page, { at, over, browser }) {
       const photo = await facePhoto(browser, 640, 800);
-      await openPlayHome(page, {
-        stored: { lastGetPhotoAuthTimeKey: Date.parse('2027-03-01T00:00:00Z') },
-        permissions: { storage: 'granted' },
-      });
+      await openPlayHome(page);
       await at('/homePage', 'play-page');
       await tapText(page, 'home-tab', '我');
       await at('/homePage', 'mine-page');
@@ -296,7 +305,10 @@ const roads: Road[] = [
       await at('/playDetailPage', 'play-detail-page');
       await page.getByTestId('play-make').click();
       await advance(page, 600);
-      await until(page, page.getByTestId('gallery-picker'));
+      await over('play-auth-widget');
+      await page.getByTestId('play-auth-widget').getByText('知道啦').click();
+      await allowPermission(page);
+      await over('gallery-picker');
       await pickInGallery(page, photo);
       await at('/playResultPage', 'play-result-page');
     },
@@ -304,7 +316,7 @@ const roads: Road[] = [
   {
     title: "a nature channel's filter home and a filter",
     routes: ['/homePage', '/filterDetailPage'],
-    async walk(page, at, browser) {
+    async walk(page, { at, browser }) {
       const photo = await facePhoto(browser, 480, 640);
       await openFilterHomeAllowed(page, deviceId('wide-filter'));
       await at('/homePage', 'filter-home-page');
@@ -315,7 +327,7 @@ const roads: Road[] = [
   {
     title: 'the nature main page, its user tab and a filter preview',
     routes: ['/natureMainPage', '/natureFilterPreviewPage'],
-    async walk(page, at) {
+    async walk(page, { at }) {
       await openNatureMain(page);
       await at('/natureMainPage', 'nature-home-page');
       await tapText(page, 'nature-tab', '我的');
@@ -329,7 +341,7 @@ const roads: Road[] = [
   {
     title: 'the user centre of a login channel: an agreement, a complaint, the account deletion',
     routes: ['/homePage', '/webviewPage', 'reportPage', 'unregisterAccount'],
-    async walk(page, at) {
+    async walk(page, { at, over }) {
       const device = uniqueDevice('wide');
       await seedMine(page, { device, nature: true });
       await startToMine(page);
@@ -343,12 +355,24 @@ const roads: Road[] = [
       await signedIn(page, uniquePhone(), `tok-${device}`);
       await tapText(page, 'mine-row', '注销帐号');
       await at('unregisterAccount', 'unregister-page');
+      await page.getByTestId('unregister-button').click();
+      await advance(page, 600);
+      await over('custom-dialog');
+    },
+  },
+  {
+    title: 'the login sheet of a channel that asks for a login',
+    routes: [],
+    async walk(page, { over }) {
+      await openPlayHome(page, { loginRequired: true });
+      await page.getByTestId('play-tile').first().click();
+      await over('login-sheet');
     },
   },
   {
     title: 'the splash and its first-start guide',
     routes: ['/'],
-    async walk(page, at) {
+    async walk(page, { at }) {
       await page.addInitScript(() => {
         (window as unknown as { __HOST_CONFIG__: unknown }).__HOST_CONFIG__ = {
           individuation: { prdId: '1000101' },
@@ -383,14 +407,18 @@ test.describe('every page at 1280 × 800 keeps to the app column', () => {
   for (const road of roads) {
     test(road.title, async ({ page, browser }) => {
       const seen = new Set<string>();
+      const over: Over = async (testId) => {
+        await until(page, page.getByTestId(testId).first());
+        // Slide-in transitions run on real time.
+        await expect.poll(() => beyondColumn(page), { message: testId }).toEqual([]);
+      };
       const at: At = async (route, testId) => {
         await until(page, page.getByTestId(testId).first());
         expect((await stack(page)).at(-1)).toBe(route);
-        // Slide-in transitions run on real time.
-        await expect.poll(() => beyondColumn(page), { message: `${route} (${testId})` }).toEqual([]);
+        await over(testId);
         seen.add(route);
       };
-      await road.walk(page, at, browser);
+      await road.walk(page, { at, over, browser });
       expect([...seen].sort()).toEqual([...road.routes].sort());
     });
   }

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { filterColour } from '../stub-server/filter-colours.ts';
-import { seedApp } from './app-start-support.ts';
+import { laterStart, seedApp } from './app-start-support.ts';
 import { untilShown } from './making-support.ts';
 import { advance, allowPermission, pickInGallery, presetPermissions, stack } from './page-support.ts';
 import { appJournal, stubControl } from './stub-control.ts';
@@ -158,12 +158,7 @@ export async function openNatureMain(page: Page, { permissions = {}, icpRefNo }:
       deviceId: device,
       consent: 'agreed',
     },
-    {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: true,
-    },
+    laterStart(device, true),
   );
   await page.clock.install({ time: NATURE_T0 });
   await page.clock.pauseAt(NATURE_T0 + 1000);

@@ -176,15 +176,20 @@ interface Road {
   walk(page: Page, checks: { at: At; over: Over; browser: Browser }): Promise<void>;
 }
 
+/** A job the stub finishes at once: its first tick makes it, and its result page follows a second later. */
+async function madeOnNextTick(page: Page) {
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await waitForStep(page, 'success');
+  await advance(page, 1000);
+}
+
 /** A video or photo make from its making page to its result page. */
 async function makeOne(page: Page, at: At, over: Over, isPhoto: boolean) {
   await navigateHome(page);
   await openMakingPage(page, { isPhoto });
   await at('/videoLoadingPage', 'video-loading-page');
-  await waitForStep(page, 'waitingQueue');
-  await tick(page);
-  await waitForStep(page, 'success');
-  await advance(page, 1000);
+  await madeOnNextTick(page);
   await at(isPhoto ? '/photoSavePage' : '/videoSavePage', isPhoto ? 'photo-save-page' : 'video-save-page');
   // The back key asks before the result is left.
   await page.evaluate(() =>
@@ -198,6 +203,14 @@ const tapText = async (page: Page, scope: string, text: string) => {
   await page.getByTestId(scope).filter({ hasText: text }).first().click();
   await advance(page, 400);
 };
+
+/** A first use of the album: its explainer, then the system's prompt, allowed. */
+async function throughExplainer(page: Page, over: Over, explainer: string) {
+  await over(explainer);
+  await page.getByTestId(explainer).getByText('知道啦').click();
+  await over('permission-prompt');
+  await allowPermission(page);
+}
 
 // Every page a user can reach, each on a road that gives it what it shows.
 const roads: Road[] = [
@@ -264,10 +277,7 @@ const roads: Road[] = [
       await page.getByTestId('crop-screen').getByRole('button', { name: '完成', exact: true }).click();
       await advance(page, 600);
       await at('/paintLoadingPage', 'paint-loading-page');
-      await waitForStep(page, 'waitingQueue');
-      await tick(page);
-      await waitForStep(page, 'success');
-      await advance(page, 1000);
+      await madeOnNextTick(page);
       await at('/paintSavePage', 'paint-save-page');
     },
   },
@@ -282,10 +292,7 @@ const roads: Road[] = [
       await advance(page, 400);
       await at('/tavikDetailPage', 'hair-detail-page');
       await page.getByTestId('hair-make').click();
-      await over('hair-auth-widget');
-      await page.getByTestId('hair-auth-widget').getByText('知道啦').click();
-      await over('permission-prompt');
-      await allowPermission(page);
+      await throughExplainer(page, over, 'hair-auth-widget');
       await importPhoto(page, photo);
       await at('/tavikResultPage', 'hair-result-page');
     },
@@ -305,9 +312,7 @@ const roads: Road[] = [
       await at('/playDetailPage', 'play-detail-page');
       await page.getByTestId('play-make').click();
       await advance(page, 600);
-      await over('play-auth-widget');
-      await page.getByTestId('play-auth-widget').getByText('知道啦').click();
-      await allowPermission(page);
+      await throughExplainer(page, over, 'play-auth-widget');
       await over('gallery-picker');
       await pickInGallery(page, photo);
       await at('/playResultPage', 'play-result-page');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { seedApp } from './app-start-support.ts';
+import { laterStart, seedApp } from './app-start-support.ts';
 import { advance, navigateHome, presetPermissions, untilSplashAsks } from './page-support.ts';
 import { APP_STUB, stubControl } from './stub-control.ts';
 
@@ -65,10 +65,7 @@ export async function seedMine(page: Page, s: MineStart): Promise<void> {
       consent: 'agreed',
     },
     {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: s.device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: s.nature,
+      ...laterStart(s.device, s.nature),
       user_guidance_status: false,
       ...s.stored,
     },

@@ -107,10 +107,11 @@ export async function openCollectMaking(
     .toBe(1);
 }
 
-/** A make that ends on the result page with the stub's results. */
-export async function makeToResults(page: Page, results = 3) {
+/** A make that ends on the result page with the stub's results; `whileMaking` runs on the making page. */
+export async function makeToResults(page: Page, results = 3, whileMaking?: () => Promise<void>) {
   await stubControl('collect', { plan: ['done'], processTime: 0, results });
   await openCollectMaking(page);
+  await whileMaking?.();
   await waitForCollectStep(page, 'waitingQueue');
   await collectTick(page);
   await waitForCollectStep(page, 'success');

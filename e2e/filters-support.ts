@@ -1,9 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { filterColour } from '../stub-server/filter-colours.ts';
+import { laterStart, seedApp } from './app-start-support.ts';
 import { untilShown } from './making-support.ts';
-import { advance, allowPermission, pickInGallery, presetPermissions } from './page-support.ts';
+import { advance, allowPermission, pickInGallery, presetPermissions, stack } from './page-support.ts';
 import { appJournal, stubControl } from './stub-control.ts';
-import { openHome } from './templates-support.ts';
+import { deviceId, openHome } from './templates-support.ts';
 
 export { sha256, stack } from './page-support.ts';
 
@@ -137,4 +138,36 @@ export function expectColourOf(pixel: number[], type: number) {
   const want = filterColour(type);
   const off = Math.max(...want.map((c, i) => Math.abs(c - pixel[i])));
   expect(off, `pixel ${pixel} vs colour of ${type}: ${want}`).toBeLessThanOrEqual(8);
+}
+
+const NATURE_T0 = Date.parse('2027-04-01T00:00:00Z');
+
+export interface NatureOptions {
+  permissions?: Record<string, string>;
+  icpRefNo?: string;
+}
+
+/** A later start on a nature channel, entered from the splash, on the paused clock. */
+export async function openNatureMain(page: Page, { permissions = {}, icpRefNo }: NatureOptions = {}) {
+  const device = deviceId('nature');
+  await presetPermissions(page, { tracking: 'granted', ...permissions });
+  await seedApp(
+    page,
+    {
+      individuation: { prdId: '1000101', ...(icpRefNo ? { icpRefNo } : {}) },
+      deviceId: device,
+      consent: 'agreed',
+    },
+    laterStart(device, true),
+  );
+  await page.clock.install({ time: NATURE_T0 });
+  await page.clock.pauseAt(NATURE_T0 + 1000);
+  await page.goto('/');
+  // The entry comes 3 s after the configuration start.
+  for (let t = 0; t < 10_000 && (await stack(page).catch(() => [])).at(-1) !== '/natureMainPage'; t += 100) {
+    await page.clock.runFor(100);
+  }
+  expect(await stack(page)).toEqual(['/natureMainPage']);
+  await untilShown(page, 'nature-home-page');
+  await expect(page.getByTestId('nature-main-page')).toBeVisible();
 }

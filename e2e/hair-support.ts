@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { VISUAL_RESULT_COLOURS } from '../stub-server/visual-colours.ts';
-import { type Stored, seedApp } from './app-start-support.ts';
+import { laterStart, type Stored, seedApp } from './app-start-support.ts';
 import { advance, hostCalls, pickInGallery, presetPermissions, until } from './page-support.ts';
 import { appJournal } from './stub-control.ts';
 
@@ -39,13 +39,7 @@ export async function openHairHome(page: Page, o: OpenOptions = {}): Promise<str
       deviceId: device,
       consent: 'agreed',
     },
-    {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: false,
-      ...o.stored,
-    },
+    { ...laterStart(device), ...o.stored },
   );
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);

@@ -1,14 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
-import { stack } from './filters-support.ts';
+import { openNatureMain, stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { pickInGallery, presetPermissions, shoot, until } from './page-support.ts';
+import { pickInGallery, shoot, until } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
-import { advance, deviceId } from './templates-support.ts';
-
-// The nature main page as the splash opens it on a nature channel, on the paused clock.
-const T0 = Date.parse('2027-04-01T00:00:00Z');
+import { advance } from './templates-support.ts';
 
 resetStubBeforeEach();
 
@@ -32,41 +28,6 @@ async function naturalAdverts() {
       },
     ],
   });
-}
-
-interface Options {
-  permissions?: Record<string, string>;
-  icpRefNo?: string;
-}
-
-/** A later start on a nature channel, entered from the splash. */
-async function openNatureMain(page: Page, { permissions = {}, icpRefNo }: Options = {}) {
-  const device = deviceId('nature');
-  await presetPermissions(page, { tracking: 'granted', ...permissions });
-  await seedApp(
-    page,
-    {
-      individuation: { prdId: '1000101', ...(icpRefNo ? { icpRefNo } : {}) },
-      deviceId: device,
-      consent: 'agreed',
-    },
-    {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: true,
-    },
-  );
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.goto('/');
-  // The entry comes 3 s after the configuration start.
-  for (let t = 0; t < 10_000 && (await stack(page).catch(() => [])).at(-1) !== '/natureMainPage'; t += 100) {
-    await page.clock.runFor(100);
-  }
-  expect(await stack(page)).toEqual(['/natureMainPage']);
-  await untilShown(page, 'nature-home-page');
-  await expect(page.getByTestId('nature-main-page')).toBeVisible();
 }
 
 const hostMethods = (page: Page) =>

@@ -63,51 +63,63 @@ test('the panel shows its controls for 3 s after a tap, and pauses and plays', a
   await expect(page.getByTestId('f-panel-duration')).toHaveText('00:03');
 });
 
-test('full screen turns the screen for a wide video and comes back', async ({ page }) => {
-  await openDemo(page, { src: 'assets/videos/ai_collect_header.mp4' });
-  await expect(state(page)).toHaveText('FState.started');
-  await panel(page).click();
-  await page.getByTestId('f-panel-full-screen').click();
-  const full = page.getByTestId('f-view-full-screen');
-  await expect(full).toBeVisible();
-  await expect(full.locator('video')).toHaveCount(1);
-  await expect(page.getByTestId('player-demo-full-screen')).toHaveText('true');
+// The screen that turns is the app column's: a wide window around it is no landscape screen.
+for (const [width, height] of [
+  [375, 812],
+  [1280, 800],
+]) {
+  test(`full screen turns the screen for a wide video and comes back (${width} × ${height})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDemo(page, { src: 'assets/videos/ai_collect_header.mp4' });
+    await expect(state(page)).toHaveText('FState.started');
+    await panel(page).click();
+    await page.getByTestId('f-panel-full-screen').click();
+    const full = page.getByTestId('f-view-full-screen');
+    await expect(full).toBeVisible();
+    await expect(full.locator('video')).toHaveCount(1);
+    await expect(page.getByTestId('player-demo-full-screen')).toHaveText('true');
 
-  await full.getByTestId('f-panel').click();
-  await full.getByTestId('f-panel-full-screen').click();
-  await expect(full).toHaveCount(0);
-  await expect(page.getByTestId('player-demo-full-screen')).toHaveText('false');
-  await expect(page.getByTestId('f-texture-box').locator('video')).toHaveCount(1);
-  // The screen turns back after the page has closed: its call may come a moment later.
-  const orientations = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as { __platform: { systemChrome: Array<{ call: string; args: string[] }> } }
-      ).__platform.systemChrome
-        .filter((c) => c.call === 'setPreferredOrientations')
-        .map((c) => c.args.join(','))
-        .slice(-2),
-    );
-  await expect.poll(orientations).toEqual(['landscapeRight,landscapeLeft', 'portraitUp,portraitDown']);
-});
-
-test('the back action closes full screen; a tall video turns nothing', async ({ page }) => {
-  await openDemo(page);
-  await expect(state(page)).toHaveText('FState.started');
-  const orientationCalls = () =>
-    page.evaluate(
-      () =>
+    await full.getByTestId('f-panel').click();
+    await full.getByTestId('f-panel-full-screen').click();
+    await expect(full).toHaveCount(0);
+    await expect(page.getByTestId('player-demo-full-screen')).toHaveText('false');
+    await expect(page.getByTestId('f-texture-box').locator('video')).toHaveCount(1);
+    // The screen turns back after the page has closed: its call may come a moment later.
+    const orientations = () =>
+      page.evaluate(() =>
         (
-          window as unknown as { __platform: { systemChrome: Array<{ call: string }> } }
-        ).__platform.systemChrome.filter((c) => c.call === 'setPreferredOrientations').length,
-    );
-  const before = await orientationCalls();
-  await panel(page).click();
-  await page.getByTestId('f-panel-full-screen').click();
-  await expect(page.getByTestId('f-view-full-screen')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('f-view-full-screen')).toHaveCount(0);
-  await expect(page.getByTestId('player-demo-full-screen')).toHaveText('false');
-  await expect(state(page)).toHaveText('FState.started');
-  expect(await orientationCalls()).toBe(before);
-});
+          window as unknown as { __platform: { systemChrome: Array<{ call: string; args: string[] }> } }
+        ).__platform.systemChrome
+          .filter((c) => c.call === 'setPreferredOrientations')
+          .map((c) => c.args.join(','))
+          .slice(-2),
+      );
+    await expect.poll(orientations).toEqual(['landscapeRight,landscapeLeft', 'portraitUp,portraitDown']);
+  });
+
+  test(`the back action closes full screen; a tall video turns nothing (${width} × ${height})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDemo(page);
+    await expect(state(page)).toHaveText('FState.started');
+    const orientationCalls = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __platform: { systemChrome: Array<{ call: string }> } }
+          ).__platform.systemChrome.filter((c) => c.call === 'setPreferredOrientations').length,
+      );
+    const before = await orientationCalls();
+    await panel(page).click();
+    await page.getByTestId('f-panel-full-screen').click();
+    await expect(page.getByTestId('f-view-full-screen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('f-view-full-screen')).toHaveCount(0);
+    await expect(page.getByTestId('player-demo-full-screen')).toHaveText('false');
+    await expect(state(page)).toHaveText('FState.started');
+    expect(await orientationCalls()).toBe(before);
+  });
+}

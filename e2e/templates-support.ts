@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 // Shared set-up of the template e2e tests: a later start on a normal channel,
 // the clock paused, and the home page opened straight after the configuration start.
-import { type Stored, seedApp } from './app-start-support.ts';
+import { laterStart, type Stored, seedApp } from './app-start-support.ts';
 import { advance, navigateHome, untilSplashAsks } from './page-support.ts';
 import { appJournal } from './stub-control.ts';
 
@@ -58,10 +58,7 @@ export async function openHome(page: Page, device: string, stored: Stored = {}) 
     page,
     { individuation: { prdId: '1000101' }, deviceId: device, consent: 'agreed' },
     {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: false,
+      ...laterStart(device),
       user_guidance_status: false,
       ...stored,
     },

@@ -106,6 +106,12 @@ export class ScreenUtil {
   }
 }
 
+/** The app's screen (the column, not a wide window around it) is wider than high. */
+export function isLandscapeScreen(): boolean {
+  const s = ScreenUtil.instance;
+  return s.screenWidth > s.screenHeight;
+}
+
 /** A design length scaled to the screen width; unscaled while the window has no width yet. */
 export function dpW(value: number): number {
   const width = ScreenUtil.instance.screenWidth;

@@ -5,6 +5,7 @@
  * element does as the plugin's events.
  */
 import { assetUrl } from '../../base/asset-url';
+import { isLandscapeScreen } from '../../base/screen-util';
 import { emitNativeError, emitNativeEvent, PlatformException, registerNativeChannel } from '../messenger';
 import { exposeTestHook } from '../test-hooks';
 import { PLAYER_PLUGIN_CHANNEL, playerEventChannelName, playerMethodChannelName } from './channel-names';
@@ -270,8 +271,7 @@ class NativePlayerPlugin {
   volume = 1;
 
   constructor() {
-    if (typeof window !== 'undefined' && window.innerWidth > window.innerHeight)
-      this.orientation = 'landscape';
+    if (isLandscapeScreen()) this.orientation = 'landscape';
   }
 
   onCall(method: string, args: Args): unknown {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../base/change-notifier';
+import { isLandscapeScreen } from '../../base/screen-util';
 import { useChangeNotifier } from '../../base/use-change-notifier';
 import { appShell, type ScreenRoute } from '../../platform/app-shell';
 import { SystemUi } from '../../platform/native-player/system-ui-mode';
@@ -146,7 +147,7 @@ export function FView({
         return;
       }
       SystemUi.setEnabledSystemUIMode('immersiveSticky');
-      const landscape = window.innerWidth > window.innerHeight;
+      const landscape = isLandscapeScreen();
       const wide = shared.videoWidth >= shared.videoHeight;
       let turned = false;
       if (wide && !landscape) turned = await orientationCall(FPlugin.setOrientationLandscape);

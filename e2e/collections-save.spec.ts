@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   advance,
+  expectLargeWidths,
   failNthSave,
   makeToResults,
   openCollectionDetail,
@@ -12,9 +13,9 @@ import { resetStubBeforeEach } from './stub-control.ts';
 
 resetStubBeforeEach();
 
-async function openResults(page: Page, tag: string, results = 3) {
+async function openResults(page: Page, tag: string, results = 3, bodies?: string[]) {
   await openCollectionDetail(page, tag);
-  await makeToResults(page, results);
+  await makeToResults(page, results, bodies);
 }
 
 /** Taps a save button and lets the worker, the permission and the gallery answer. */
@@ -59,6 +60,17 @@ test('save all: every result once; one gallery failure still "保存成功", all
   for (const n of [4, 5, 6]) await failNthSave(page, n);
   await save(page, 'collection-save-all', '保存失败');
   expect(await savedItems(page)).toHaveLength(2);
+});
+
+test('results in WebP and GIF are shown and saved, each as a JPEG', async ({ page }) => {
+  await openResults(page, 'col-save-formats', 2, ['webp', 'gif']);
+  await expect(page.getByTestId('collection-strip-entry')).toHaveText(['原图', '合集图1', '合集图2']);
+  await expectLargeWidths(page, [60, 72]);
+  await save(page, 'collection-save-all', '保存成功');
+  expect(await savedItems(page)).toEqual([
+    expect.objectContaining({ kind: 'image', mimeType: 'image/jpeg' }),
+    expect.objectContaining({ kind: 'image', mimeType: 'image/jpeg' }),
+  ]);
 });
 
 test('a refused storage permission: "请打开相册存储权限" and nothing saved', async ({ page }) => {

@@ -223,6 +223,69 @@ test('an error page served as the result video fails the job at once and keeps n
   await expect.poll(() => resultFolderNames(page)).toEqual([]);
 });
 
+test('a made video that does not play fails the job at once as a failed download does, and keeps no file', async ({
+  page,
+}) => {
+  await stubControl('making', { video: ['done'], processTime: 0, videoResult: 'junk' });
+  await presetPermissions(page, { tracking: 'granted' });
+  await openHome(page, deviceId('making-junk-video'));
+  await openMakingPage(page);
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
+  await advance(page, 300, 50);
+  await expect(page.getByText('合成失败')).toBeVisible();
+  expect(await hostEvents(page, ['made_result'])).toEqual([
+    ['made_result', expect.objectContaining({ status: 0, fail_reason: '制作超时' })],
+  ]);
+  expect(await stack(page)).not.toContain('/videoSavePage');
+  await expect.poll(() => resultFolderNames(page)).toEqual([]);
+});
+
+/** A photo make whose result the stub serves as `photoResult`, up to the job's first tick. */
+async function photoUntilFirstTick(page: Page, tag: string, photoResult: string) {
+  await stubControl('making', { photo: ['done'], processTime: 0, photoResult });
+  await presetPermissions(page, { tracking: 'granted', storage: 'granted' });
+  await openHome(page, deviceId(tag));
+  await openMakingPage(page, { isPhoto: true });
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+}
+
+for (const format of ['webp', 'gif']) {
+  test(`a photo result in ${format.toUpperCase()} is shown and saved`, async ({ page }) => {
+    await photoUntilFirstTick(page, `making-photo-${format}`, format);
+    await waitForStep(page, 'success');
+    await advance(page, 1000);
+    await untilShown(page, 'photo-save-page');
+    const shown = page.getByTestId('result-photo');
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBe(120);
+    await page.getByTestId('result-save').click();
+    await advance(page, 600);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    expect(await savedItems(page)).toHaveLength(1);
+  });
+}
+
+// An error page, a body that starts like a PNG and does not decode, and one past any picture's size.
+for (const body of ['text', 'junk', 'huge']) {
+  test(`a photo result that is no picture (${body}) fails at once with "制作效果图处理失败" and keeps no file`, async ({
+    page,
+  }) => {
+    await photoUntilFirstTick(page, `making-photo-${body}`, body);
+    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
+    await advance(page, 300, 50);
+    await expect(page.getByText('合成失败')).toBeVisible();
+    expect(await hostEvents(page, ['made_result'])).toEqual([
+      ['made_result', expect.objectContaining({ status: 0, fail_reason: '制作效果图处理失败' })],
+    ]);
+    expect(await stack(page)).not.toContain('/photoSavePage');
+    await expect.poll(() => resultFolderNames(page)).toEqual([]);
+  });
+}
+
 test('a photo result: refused save permission, then the back key asks before leaving', async ({ page }) => {
   await stubControl('making', { photo: ['done'], processTime: 0 });
   await presetPermissions(page, { tracking: 'granted' });

@@ -148,6 +148,39 @@ test('no result, a service error, bad Base64, HTTP 500 and a hang each end in "�
   expect((await transformCalls()).map((c) => c.action)).toEqual(Array(5).fill('FaceCartoonPic'));
 });
 
+test('a result picture that does not decode: "制作失败" on the detail page, for every effect', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const photo = await facePhoto(browser, 320, 400);
+  await openPlayHome(page, { stored: GATE_ASKED, permissions: { storage: 'granted' } });
+  await faceTransformMode('junk');
+  const effects = ['old', 'young', 'man', 'women', 'cartoon'];
+  for (const [i, type] of effects.entries()) {
+    if (type === 'cartoon') {
+      await page.getByTestId('play-banner').click();
+      await untilVisible(page, 'play-detail-page');
+    } else await openEffect(page, type);
+    await tapMake(page);
+    await pick(page, photo);
+    await untilTransformCalls(page, i + 1);
+    await expect(page.getByText('制作失败'), type).toBeVisible();
+    await expect(page.getByText('正在制作..'), type).toHaveCount(0);
+    expect(await stack(page), type).toEqual(['/homePage', '/playDetailPage']);
+    await advance(page, 2500);
+    await page.keyboard.press('Escape');
+    await advance(page, 500);
+  }
+  expect((await transformCalls()).map((c) => c.action)).toEqual([
+    'ChangeAgePic',
+    'ChangeAgePic',
+    'SwapGenderPic',
+    'SwapGenderPic',
+    'FaceCartoonPic',
+  ]);
+});
+
 test('leaving the detail page during the make shows nothing afterwards', async ({ page, browser }) => {
   const photo = await facePhoto(browser, 320, 400);
   await openPlayHome(page, { stored: GATE_ASKED, permissions: { storage: 'granted' } });

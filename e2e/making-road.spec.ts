@@ -205,42 +205,52 @@ test('a result download that stalls part-way leaves no partial file; the budget 
   await expect.poll(resultFolder).toEqual([]);
 });
 
-test('an error page served as the result video fails the job at once and keeps no file', async ({ page }) => {
-  await stubControl('making', { video: ['done'], processTime: 0 });
-  await stubControl('script', {
-    origin: 'cdn',
-    path: '/making/result.mp4',
-    outcome: { status: 200, headers: { 'Content-Type': 'video/mp4' }, body: '<html>502 Bad Gateway</html>' },
-  });
-  await presetPermissions(page, { tracking: 'granted' });
-  await openHome(page, deviceId('making-html'));
-  await openMakingPage(page);
-  await waitForStep(page, 'waitingQueue');
-  await tick(page);
-  await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
-  await advance(page, 300, 50);
-  await expect(page.getByText('合成失败')).toBeVisible();
-  await expect.poll(() => resultFolderNames(page)).toEqual([]);
-});
-
-test('a made video that does not play fails the job at once as a failed download does, and keeps no file', async ({
-  page,
-}) => {
-  await stubControl('making', { video: ['done'], processTime: 0, videoResult: 'junk' });
-  await presetPermissions(page, { tracking: 'granted' });
-  await openHome(page, deviceId('making-junk-video'));
-  await openMakingPage(page);
-  await waitForStep(page, 'waitingQueue');
-  await tick(page);
+/** The job has failed at once: the home page is back, "合成失败" 200 ms later, no result file kept. */
+async function expectFailedAtOnce(page: Page, failReason: string) {
   await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
   await advance(page, 300, 50);
   await expect(page.getByText('合成失败')).toBeVisible();
   expect(await hostEvents(page, ['made_result'])).toEqual([
-    ['made_result', expect.objectContaining({ status: 0, fail_reason: '制作超时' })],
+    ['made_result', expect.objectContaining({ status: 0, fail_reason: failReason })],
   ]);
-  expect(await stack(page)).not.toContain('/videoSavePage');
   await expect.poll(() => resultFolderNames(page)).toEqual([]);
-});
+}
+
+// A made video that is none ends as a failed video download does, but at once.
+const notVideos: Array<[string, string, () => Promise<unknown>]> = [
+  [
+    'an error page',
+    'html',
+    () =>
+      stubControl('script', {
+        origin: 'cdn',
+        path: '/making/result.mp4',
+        outcome: {
+          status: 200,
+          headers: { 'Content-Type': 'video/mp4' },
+          body: '<html>502 Bad Gateway</html>',
+        },
+      }),
+  ],
+  [
+    'a body that starts like the video and does not play',
+    'junk',
+    () => stubControl('making', { videoResult: 'junk' }),
+  ],
+];
+for (const [name, tag, serve] of notVideos) {
+  test(`a result video that is ${name} fails the job at once and keeps no file`, async ({ page }) => {
+    await stubControl('making', { video: ['done'], processTime: 0 });
+    await serve();
+    await presetPermissions(page, { tracking: 'granted' });
+    await openHome(page, deviceId(`making-${tag}`));
+    await openMakingPage(page);
+    await waitForStep(page, 'waitingQueue');
+    await tick(page);
+    await expectFailedAtOnce(page, '制作超时');
+    expect(await stack(page)).not.toContain('/videoSavePage');
+  });
+}
 
 /** A photo make whose result the stub serves as `photoResult`, up to the job's first tick. */
 async function photoUntilFirstTick(page: Page, tag: string, photoResult: string) {
@@ -275,14 +285,8 @@ for (const body of ['text', 'junk', 'huge']) {
     page,
   }) => {
     await photoUntilFirstTick(page, `making-photo-${body}`, body);
-    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
-    await advance(page, 300, 50);
-    await expect(page.getByText('合成失败')).toBeVisible();
-    expect(await hostEvents(page, ['made_result'])).toEqual([
-      ['made_result', expect.objectContaining({ status: 0, fail_reason: '制作效果图处理失败' })],
-    ]);
+    await expectFailedAtOnce(page, '制作效果图处理失败');
     expect(await stack(page)).not.toContain('/photoSavePage');
-    await expect.poll(() => resultFolderNames(page)).toEqual([]);
   });
 }
 

@@ -7,15 +7,16 @@ import {
   openCollectionDetail,
   savedItems,
   stack,
+  stubControl,
 } from './collections-support.ts';
 import { setPermission } from './making-support.ts';
 import { resetStubBeforeEach } from './stub-control.ts';
 
 resetStubBeforeEach();
 
-async function openResults(page: Page, tag: string, results = 3, bodies?: string[]) {
+async function openResults(page: Page, tag: string, results = 3) {
   await openCollectionDetail(page, tag);
-  await makeToResults(page, results, bodies);
+  await makeToResults(page, results);
 }
 
 /** Taps a save button and lets the worker, the permission and the gallery answer. */
@@ -63,7 +64,9 @@ test('save all: every result once; one gallery failure still "保存成功", all
 });
 
 test('results in WebP and GIF are shown and saved, each as a JPEG', async ({ page }) => {
-  await openResults(page, 'col-save-formats', 2, ['webp', 'gif']);
+  // Each job keeps the bodies in force when it is submitted.
+  await stubControl('collect', { bodies: ['webp', 'gif'] });
+  await openResults(page, 'col-save-formats', 2);
   await expect(page.getByTestId('collection-strip-entry')).toHaveText(['原图', '合集图1', '合集图2']);
   await expectLargeWidths(page, [60, 72]);
   await save(page, 'collection-save-all', '保存成功');

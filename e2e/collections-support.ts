@@ -107,9 +107,9 @@ export async function openCollectMaking(
     .toBe(1);
 }
 
-/** A make that ends on the result page with the stub's results (`bodies` as the stub takes them). */
-export async function makeToResults(page: Page, results = 3, bodies?: string[]) {
-  await stubControl('collect', { plan: ['done'], processTime: 0, results, ...(bodies ? { bodies } : {}) });
+/** A make that ends on the result page with the stub's results. */
+export async function makeToResults(page: Page, results = 3) {
+  await stubControl('collect', { plan: ['done'], processTime: 0, results });
   await openCollectMaking(page);
   await waitForCollectStep(page, 'waitingQueue');
   await collectTick(page);

@@ -120,11 +120,13 @@ test.describe('result downloads', () => {
     await expectLargeWidths(page, [72]);
   });
 
-  // A 200 reply that is no picture (an error page, or a body past any portrait's size) is no result.
+  // A 200 reply that is no picture (an error page, a body that does not decode, or one past any
+  // portrait's size) is no result.
   const notPictures: Array<[string, string[], string[], number[]]> = [
     ['an error page', ['png', 'html', 'png'], ['原图', '合集图1', '合集图2'], [60, 84]],
     ['40 MiB of text', ['hugeText', 'png'], ['原图', '合集图1'], [72]],
     ['a PNG start and 40 MiB more', ['png', 'huge'], ['原图', '合集图1'], [60]],
+    ['a PNG start and then junk', ['junk', 'png'], ['原图', '合集图1'], [72]],
   ];
   for (const [name, bodies, labels, widths] of notPictures) {
     test(`a result that is ${name} is skipped: the pictures are shown in order`, async ({ page }) => {
@@ -139,7 +141,11 @@ test.describe('result downloads', () => {
   }
 
   test('results that are no pictures: "ai合成效果图下载失败", back to the detail page', async ({ page }) => {
-    await startMaking(page, 'col-no-picture', { plan: ['done'], results: 2, bodies: ['html', 'hugeText'] });
+    await startMaking(page, 'col-no-picture', {
+      plan: ['done'],
+      results: 3,
+      bodies: ['html', 'hugeText', 'junk'],
+    });
     await collectTick(page);
     await expectFailedBack(page);
     expect(await madeResults(page)).toEqual([{ status: 0, fail_reason: 'ai合成效果图下载失败' }]);

@@ -1,11 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   advance,
+  expectLargeWidths,
   failNthSave,
   makeToResults,
   openCollectionDetail,
   savedItems,
   stack,
+  stubControl,
 } from './collections-support.ts';
 import { setPermission } from './making-support.ts';
 import { resetStubBeforeEach } from './stub-control.ts';
@@ -59,6 +61,19 @@ test('save all: every result once; one gallery failure still "保存成功", all
   for (const n of [4, 5, 6]) await failNthSave(page, n);
   await save(page, 'collection-save-all', '保存失败');
   expect(await savedItems(page)).toHaveLength(2);
+});
+
+test('results in WebP and GIF are shown and saved, each as a JPEG', async ({ page }) => {
+  // Each job keeps the bodies in force when it is submitted.
+  await stubControl('collect', { bodies: ['webp', 'gif'] });
+  await openResults(page, 'col-save-formats', 2);
+  await expect(page.getByTestId('collection-strip-entry')).toHaveText(['原图', '合集图1', '合集图2']);
+  await expectLargeWidths(page, [60, 72]);
+  await save(page, 'collection-save-all', '保存成功');
+  expect(await savedItems(page)).toEqual([
+    expect.objectContaining({ kind: 'image', mimeType: 'image/jpeg' }),
+    expect.objectContaining({ kind: 'image', mimeType: 'image/jpeg' }),
+  ]);
 });
 
 test('a refused storage permission: "请打开相册存储权限" and nothing saved', async ({ page }) => {

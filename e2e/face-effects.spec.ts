@@ -54,6 +54,19 @@ async function untilTransformCalls(page: Page, n: number) {
     .toBe(n);
 }
 
+/** A make on the open detail page (the service's `calls`-th call) that ends in "制作失败" there. */
+async function expectFailedMake(page: Page, photo: Buffer, calls: number, name: string, wait = 0) {
+  await tapMake(page);
+  await pick(page, photo);
+  await untilTransformCalls(page, calls);
+  await advance(page, wait, 500);
+  await expect(page.getByText('制作失败'), name).toBeVisible();
+  await expect(page.getByText('正在制作..'), name).toHaveCount(0);
+  expect((await stack(page)).at(-1), name).toBe('/playDetailPage');
+  // The toast goes before the next make.
+  await advance(page, 2500);
+}
+
 test('effects: the gate, the photo sent as picked, the stub result shown and saved as a JPEG', async ({
   page,
   browser,
@@ -136,16 +149,37 @@ test('no result, a service error, bad Base64, HTTP 500 and a hang each end in "�
   for (const [i, [name, script, wait]] of cases.entries()) {
     await faceTransformMode('ok');
     await script();
-    await tapMake(page);
-    await pick(page, photo);
-    await untilTransformCalls(page, i + 1);
-    await advance(page, wait, 500);
-    await expect(page.getByText('制作失败'), name).toBeVisible();
-    await expect(page.getByText('正在制作..'), name).toHaveCount(0);
-    expect((await stack(page)).at(-1), name).toBe('/playDetailPage');
-    await advance(page, 2500);
+    await expectFailedMake(page, photo, i + 1, name, wait);
   }
   expect((await transformCalls()).map((c) => c.action)).toEqual(Array(5).fill('FaceCartoonPic'));
+});
+
+test('a result picture that does not decode: "制作失败" on the detail page, for every effect', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const photo = await facePhoto(browser, 320, 400);
+  await openPlayHome(page, { stored: GATE_ASKED, permissions: { storage: 'granted' } });
+  await faceTransformMode('junk');
+  const effects = ['old', 'young', 'man', 'women', 'cartoon'];
+  for (const [i, type] of effects.entries()) {
+    if (type === 'cartoon') {
+      await page.getByTestId('play-banner').click();
+      await untilVisible(page, 'play-detail-page');
+    } else await openEffect(page, type);
+    await expectFailedMake(page, photo, i + 1, type);
+    expect(await stack(page), type).toEqual(['/homePage', '/playDetailPage']);
+    await page.keyboard.press('Escape');
+    await advance(page, 500);
+  }
+  expect((await transformCalls()).map((c) => c.action)).toEqual([
+    'ChangeAgePic',
+    'ChangeAgePic',
+    'SwapGenderPic',
+    'SwapGenderPic',
+    'FaceCartoonPic',
+  ]);
 });
 
 test('leaving the detail page during the make shows nothing afterwards', async ({ page, browser }) => {

@@ -161,6 +161,25 @@ test('every failure of the service: "制作失败" and the making page stays', a
   }
 });
 
+const undecodable: Array<[string, string, string]> = [
+  ['a hairstyle', '增发', 'HairStyle'],
+  ['an expression', '嘟嘟嘴', 'EmoticonEdit'],
+];
+for (const [what, item, action] of undecodable) {
+  test(`${what} whose picture does not decode: "制作失败", the making page stays`, async ({ page }) => {
+    await openHairHome(page, returning);
+    await openItem(page, item);
+    await control('visual', { mode: 'junk' });
+    await make(page);
+    await until(page, page.getByText('制作失败'));
+    expect((await visualCalls()).map((c) => c.action)).toEqual([action]);
+    expect((await stack(page)).at(-1)).toBe('/tavikDetailPage');
+    await advance(page, 2100);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByTestId('hair-result-page')).toHaveCount(0);
+  });
+}
+
 test('a cancelled pick: "选择照片失败" and no request', async ({ page }) => {
   await openHairHome(page, returning);
   await openItem(page, '长发');

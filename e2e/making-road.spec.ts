@@ -205,23 +205,90 @@ test('a result download that stalls part-way leaves no partial file; the budget 
   await expect.poll(resultFolder).toEqual([]);
 });
 
-test('an error page served as the result video fails the job at once and keeps no file', async ({ page }) => {
-  await stubControl('making', { video: ['done'], processTime: 0 });
-  await stubControl('script', {
-    origin: 'cdn',
-    path: '/making/result.mp4',
-    outcome: { status: 200, headers: { 'Content-Type': 'video/mp4' }, body: '<html>502 Bad Gateway</html>' },
-  });
-  await presetPermissions(page, { tracking: 'granted' });
-  await openHome(page, deviceId('making-html'));
-  await openMakingPage(page);
-  await waitForStep(page, 'waitingQueue');
-  await tick(page);
+/** The job has failed at once: the home page is back, "合成失败" 200 ms later, no result file kept. */
+async function expectFailedAtOnce(page: Page, failReason: string) {
   await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/homePage');
   await advance(page, 300, 50);
   await expect(page.getByText('合成失败')).toBeVisible();
+  expect(await hostEvents(page, ['made_result'])).toEqual([
+    ['made_result', expect.objectContaining({ status: 0, fail_reason: failReason })],
+  ]);
   await expect.poll(() => resultFolderNames(page)).toEqual([]);
-});
+}
+
+// A made video that is none ends as a failed video download does, but at once.
+const notVideos: Array<[string, string, () => Promise<unknown>]> = [
+  [
+    'an error page',
+    'html',
+    () =>
+      stubControl('script', {
+        origin: 'cdn',
+        path: '/making/result.mp4',
+        outcome: {
+          status: 200,
+          headers: { 'Content-Type': 'video/mp4' },
+          body: '<html>502 Bad Gateway</html>',
+        },
+      }),
+  ],
+  [
+    'a body that starts like the video and does not play',
+    'junk',
+    () => stubControl('making', { videoResult: 'junk' }),
+  ],
+];
+for (const [name, tag, serve] of notVideos) {
+  test(`a result video that is ${name} fails the job at once and keeps no file`, async ({ page }) => {
+    await stubControl('making', { video: ['done'], processTime: 0 });
+    await serve();
+    await presetPermissions(page, { tracking: 'granted' });
+    await openHome(page, deviceId(`making-${tag}`));
+    await openMakingPage(page);
+    await waitForStep(page, 'waitingQueue');
+    await tick(page);
+    await expectFailedAtOnce(page, '制作超时');
+    expect(await stack(page)).not.toContain('/videoSavePage');
+  });
+}
+
+/** A photo make whose result the stub serves as `photoResult`, up to the job's first tick. */
+async function photoUntilFirstTick(page: Page, tag: string, photoResult: string) {
+  await stubControl('making', { photo: ['done'], processTime: 0, photoResult });
+  await presetPermissions(page, { tracking: 'granted', storage: 'granted' });
+  await openHome(page, deviceId(tag));
+  await openMakingPage(page, { isPhoto: true });
+  await waitForStep(page, 'waitingQueue');
+  await tick(page);
+}
+
+for (const format of ['webp', 'gif']) {
+  test(`a photo result in ${format.toUpperCase()} is shown and saved`, async ({ page }) => {
+    await photoUntilFirstTick(page, `making-photo-${format}`, format);
+    await waitForStep(page, 'success');
+    await advance(page, 1000);
+    await untilShown(page, 'photo-save-page');
+    const shown = page.getByTestId('result-photo');
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBe(120);
+    await page.getByTestId('result-save').click();
+    await advance(page, 600);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    expect(await savedItems(page)).toHaveLength(1);
+  });
+}
+
+// An error page, a body that starts like a PNG and does not decode, and one past any picture's size.
+for (const body of ['text', 'junk', 'huge']) {
+  test(`a photo result that is no picture (${body}) fails at once with "制作效果图处理失败" and keeps no file`, async ({
+    page,
+  }) => {
+    await photoUntilFirstTick(page, `making-photo-${body}`, body);
+    await expectFailedAtOnce(page, '制作效果图处理失败');
+    expect(await stack(page)).not.toContain('/photoSavePage');
+  });
+}
 
 test('a photo result: refused save permission, then the back key asks before leaving', async ({ page }) => {
   await stubControl('making', { photo: ['done'], processTime: 0 });

@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { PAINT_COLOURS } from '../stub-server/services/making.ts';
 import { until } from './face-in-support.ts';
 import {
   hostEvents,
@@ -337,18 +338,51 @@ async function paintUntilFirstTick(page: Page, device: string, plan: Record<stri
   await tick(page);
 }
 
-// A sheet that is no picture, too small or too thin to hold four, or past any picture's size,
-// fails the job like any other failure.
-for (const sheet of ['text', 'tiny', 'wide', 'huge']) {
+// A sheet that is no picture, starts like one and does not decode, is too small or too thin to
+// hold four, or is past any picture's size, fails the job at once as a result that cannot be processed.
+for (const sheet of ['text', 'junk', 'tiny', 'wide', 'huge']) {
   test(`a painting sheet that is no sheet (${sheet}) shows "生成失败" and is back on the pager`, async ({
     page,
   }) => {
     await paintUntilFirstTick(page, `paint-sheet-${sheet}`, { paint: ['done'], paintSheet: sheet });
     await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10_000 }).toBe('/videoDetailPage');
     await expect(page.getByText('生成失败')).toBeVisible();
-    expect((await hostEvents(page, ['made_result'])).map(([, v]) => v.status)).toEqual([0]);
+    expect((await hostEvents(page, ['made_result'])).map(([, v]) => [v.status, v.fail_reason])).toEqual([
+      [0, '制作效果图处理失败'],
+    ]);
     await advance(page, 2000);
     expect(await stack(page)).not.toContain('/paintSavePage');
+  });
+}
+
+for (const sheet of ['webp', 'gif']) {
+  test(`a painting sheet in ${sheet.toUpperCase()} is cut into its four pictures`, async ({ page }) => {
+    await paintUntilFirstTick(page, `paint-sheet-${sheet}`, { paint: ['done'], paintSheet: sheet });
+    await waitForStep(page, 'success');
+    await advance(page, 1000);
+    await untilShown(page, 'paint-save-page');
+    await expect(page.getByTestId('paint-save-entry')).toHaveCount(5);
+    const { resultPathList } = (await making(page)) as unknown as { resultPathList: string[] };
+    // Each piece's size and the colour at its centre, read back from its file.
+    const pieces = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            const parts = path.split('/').filter(Boolean);
+            const name = parts.pop() as string;
+            let dir = await navigator.storage.getDirectory();
+            for (const d of parts) dir = await dir.getDirectoryHandle(d);
+            const bmp = await createImageBitmap(await (await dir.getFileHandle(name)).getFile());
+            const c = new OffscreenCanvas(bmp.width, bmp.height);
+            const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+            g.drawImage(bmp, 0, 0);
+            const centre = g.getImageData(bmp.width >> 1, bmp.height >> 1, 1, 1).data;
+            return [bmp.width, bmp.height, ...centre.slice(0, 3)];
+          }),
+        ),
+      resultPathList,
+    );
+    expect(pieces).toEqual(PAINT_COLOURS.map((rgb) => [256, 255, ...rgb]));
   });
 }
 

@@ -2,16 +2,17 @@
 // "FaceCartoonPic"): the body's keys, their order and values are checked, and the result is a
 // flat-colour PNG per action and value, so a test can tell it from the photo sent.
 //
-//   POST /__stub/faceTransform {"mode": "ok" | "noResult" | "error" | "badBase64"}
+//   POST /__stub/faceTransform {"mode": "ok" | "noResult" | "error" | "badBase64" | "junk"}
 //     noResult: a "Response" without "ResultImage"; error: a service error;
-//     badBase64: a "ResultImage" that is not Base64
+//     badBase64: a "ResultImage" that is not Base64; junk: Base64 of a PNG signature and junk
 import { createHash, randomUUID } from 'node:crypto';
 import { encodePng } from '../../scripts/png.mjs';
 import { isJsonMap } from '../../src/base/json-reader.ts';
+import { PNG_START_AND_JUNK } from '../odd-bodies.ts';
 import { onReset, registerControl } from '../registry.ts';
 
-export type TransformMode = 'ok' | 'noResult' | 'error' | 'badBase64';
-const MODES = new Set<string>(['ok', 'noResult', 'error', 'badBase64']);
+export type TransformMode = 'ok' | 'noResult' | 'error' | 'badBase64' | 'junk';
+const MODES = new Set<string>(['ok', 'noResult', 'error', 'badBase64', 'junk']);
 let mode: TransformMode = 'ok';
 onReset(() => {
   mode = 'ok';
@@ -92,6 +93,10 @@ export function transformReply(
   if (mode === 'noResult') return json({ Response: { RequestId: randomUUID() } });
   if (mode === 'badBase64')
     return json({ Response: { ResultImage: '%%not base64%%', RequestId: randomUUID() } });
+  if (mode === 'junk')
+    return json({
+      Response: { ResultImage: PNG_START_AND_JUNK.toString('base64'), RequestId: randomUUID() },
+    });
   const png = resultPng(action, value);
   note({ resultSha256: createHash('sha256').update(png).digest('hex') });
   return json({ Response: { ResultImage: png.toString('base64'), RequestId: randomUUID() } });

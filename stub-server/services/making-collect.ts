@@ -12,13 +12,16 @@
 //
 // Result i of job p is /making/collect/<p>/<i>.png (resultSize(i), RESULT_COLOURS[i % 8]);
 // script that path on the "cdn" origin for a 404, hang or stall. "bodies" (kept by each job)
-// serves result i as bodies[i] instead: "png" (the picture), "html" (an error page, 200),
-// "hugeText" (40 MiB of text, 200), "huge" (a PNG signature and then 40 MiB of text, 200);
+// serves result i as bodies[i] instead: "png" (the picture), "webp" / "gif" (the same picture
+// in that format), "html" (an error page, 200), "hugeText" (40 MiB of text, 200), "huge" (a PNG
+// signature and then 40 MiB of text, 200), "junk" (a PNG signature and then 2 KiB of junk, 200);
 // results past the list are pictures.
 
 import { encodePng } from '../../scripts/png.mjs';
+import { encodeGif, encodeWebp } from '../../scripts/small-images.mjs';
 import { checked, dataOf, text } from '../fields.ts';
 import { commonAnswer, fileReply, nextStep, readPlan } from '../job-plan.ts';
+import { PNG_START_AND_JUNK } from '../odd-bodies.ts';
 import {
   type AppRequest,
   appError,
@@ -76,8 +79,8 @@ export function resultSize(i: number): { width: number; height: number } {
   return { width: 60 + 12 * i, height: 80 + 8 * i };
 }
 
-export type ResultBody = 'png' | 'html' | 'hugeText' | 'huge';
-const RESULT_BODIES = new Set<string>(['png', 'html', 'hugeText', 'huge']);
+export type ResultBody = 'png' | 'webp' | 'gif' | 'html' | 'hugeText' | 'huge' | 'junk';
+const RESULT_BODIES = new Set<string>(['png', 'webp', 'gif', 'html', 'hugeText', 'huge', 'junk']);
 export const HUGE_TEXT_BYTES = 40 * 1024 * 1024;
 let hugeText: Buffer | null = null;
 let huge: Buffer | null = null;
@@ -92,6 +95,13 @@ function resultReply(body: ResultBody, i: number) {
   if (body === 'huge') {
     huge ??= Buffer.concat([collectResultBytes(i).subarray(0, 8), Buffer.alloc(HUGE_TEXT_BYTES, 'a')]);
     return fileReply(huge, 'image/png');
+  }
+  if (body === 'junk') return fileReply(PNG_START_AND_JUNK, 'image/png');
+  if (body === 'webp' || body === 'gif') {
+    const { width, height } = resultSize(i);
+    const colour = RESULT_COLOURS[i % RESULT_COLOURS.length];
+    const encode = body === 'webp' ? encodeWebp : encodeGif;
+    return fileReply(Buffer.from(encode(width, height, () => colour)), `image/${body}`);
   }
   return fileReply(collectResultBytes(i), 'image/png');
 }

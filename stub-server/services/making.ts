@@ -3,11 +3,15 @@
 // last entry repeats), and the results are served from the CDN origin.
 //
 //   POST /__stub/making {"video": [...], "photo": [...], "paint": [...], "processTime": 0,
-//                        "paintSheet": "grid"}
+//                        "paintSheet": "grid", "photoResult": "png", "videoResult": "mp4"}
 //   plan entries: "wait" | "done" | "doneNoVideo" | "fail" | "envelopeError" |
 //                 "serverError" (HTTP 500) | "missingCode"
-//   paintSheet: "grid" (the four colours) | "text" (a 200 reply of text) | "tiny" (a 1 × 1 PNG) |
-//               "wide" (a 10000 × 10 PNG) | "huge" (the grid with 40 MiB after its end)
+//   paintSheet: "grid" (the four colours) | "webp" / "gif" (the grid in that format) |
+//               "text" (a 200 reply of text) | "tiny" (a 1 × 1 PNG) | "wide" (a 10000 × 10 PNG) |
+//               "huge" (the grid with 40 MiB after its end) | "junk" (a PNG signature, then junk)
+//   photoResult: "png" (the photo) | "webp" / "gif" (a two-tone 120 × 160 picture in that format) |
+//                "text" | "huge" (the photo with 40 MiB after its end) | "junk", as for the sheet
+//   videoResult: "mp4" (the video) | "junk" (its first box, then junk)
 //   GET  /__stub/making  → the plans, the jobs and their query counts
 //
 // Result files: /making/result.mp4, /making/photo.png, /making/paint-sheet.png
@@ -18,9 +22,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../../scripts/png.mjs';
+import { encodeGif, encodeWebp } from '../../scripts/small-images.mjs';
 import { isJsonMap } from '../../src/base/json-reader.ts';
 import { checked, dataOf, FieldError, text } from '../fields.ts';
 import { commonAnswer, fileReply, nextStep, readPlan } from '../job-plan.ts';
+import { firstBoxAndJunk, PNG_START_AND_JUNK } from '../odd-bodies.ts';
 import {
   type AppRequest,
   appError,
@@ -73,45 +79,104 @@ export const PAINT_COLOURS: [number, number, number][] = [
   [255, 255, 0],
 ];
 
+/** The sheet's pixel: its four quarters in the four colours, in reading order. */
+function paintPixel(x: number, y: number): [number, number, number] {
+  const { width, height } = PAINT_SHEET_SIZE;
+  return PAINT_COLOURS[(y < Math.trunc(height / 2) ? 0 : 2) + (x < Math.trunc(width / 2) ? 0 : 1)];
+}
+
 let media: Record<JobKind, Buffer> | null = null;
 function resultMedia(): Record<JobKind, Buffer> {
   if (media) return media;
   const here = dirname(fileURLToPath(import.meta.url));
-  const { width, height } = PAINT_SHEET_SIZE;
-  const cw = Math.trunc(width / 2);
-  const ch = Math.trunc(height / 2);
   media = {
     video: readFileSync(join(here, '..', 'media', 'result.mp4')),
     photo: encodePng(120, 160, (x, y) => [x * 2, y, 128]),
-    paint: encodePng(
-      width,
-      height,
-      (x, y) => PAINT_COLOURS[(y < ch ? 0 : 2) + (x < cw ? 0 : 1)] as [number, number, number],
-    ),
+    paint: encodePng(PAINT_SHEET_SIZE.width, PAINT_SHEET_SIZE.height, paintPixel),
   };
   return media;
 }
 
-export type PaintSheet = 'grid' | 'text' | 'tiny' | 'wide' | 'huge';
-const PAINT_SHEETS = new Set<string>(['grid', 'text', 'tiny', 'wide', 'huge']);
-const oddSheets: Partial<Record<PaintSheet, Buffer>> = {};
+const ERROR_PAGE = Buffer.from('<html><body>502 Bad Gateway</body></html>');
+const HUGE_TAIL_BYTES = 40 * 1024 * 1024;
+// Two values a channel, as the small WebP writer needs; top half and bottom half.
+const photoPixel = (_x: number, y: number): [number, number, number] =>
+  y < 80 ? [240, 16, 128] : [16, 240, 128];
+
+export type PaintSheet = 'grid' | 'webp' | 'gif' | 'text' | 'tiny' | 'wide' | 'huge' | 'junk';
+const PAINT_SHEETS = new Set<string>(['grid', 'webp', 'gif', 'text', 'tiny', 'wide', 'huge', 'junk']);
+export type PhotoResult = 'png' | 'webp' | 'gif' | 'text' | 'huge' | 'junk';
+const PHOTO_RESULTS = new Set<string>(['png', 'webp', 'gif', 'text', 'huge', 'junk']);
+export type VideoResult = 'mp4' | 'junk';
+const VIDEO_RESULTS = new Set<string>(['mp4', 'junk']);
+
+const oddBodies = new Map<string, Buffer>();
+function once(key: string, make: () => Buffer | Uint8Array): Buffer {
+  let bytes = oddBodies.get(key);
+  if (!bytes) {
+    bytes = Buffer.from(make());
+    oddBodies.set(key, bytes);
+  }
+  return bytes;
+}
 
 function oddSheet(sheet: Exclude<PaintSheet, 'grid'>): Buffer {
-  oddSheets[sheet] ??=
-    sheet === 'text'
-      ? Buffer.from('<html><body>502 Bad Gateway</body></html>')
-      : sheet === 'tiny'
-        ? encodePng(1, 1, () => [255, 0, 0])
-        : sheet === 'wide'
-          ? encodePng(10_000, 10, (x) => PAINT_COLOURS[x < 5000 ? 0 : 1] as [number, number, number])
-          : // A decoder stops at the picture's end: only a bound on the download tells this one apart.
-            Buffer.concat([resultMedia().paint, Buffer.alloc(40 * 1024 * 1024, 'a')]);
-  return oddSheets[sheet];
+  const { width, height } = PAINT_SHEET_SIZE;
+  return once(`paint ${sheet}`, () => {
+    switch (sheet) {
+      case 'webp':
+        return encodeWebp(width, height, paintPixel);
+      case 'gif':
+        return encodeGif(width, height, paintPixel);
+      case 'text':
+        return ERROR_PAGE;
+      case 'tiny':
+        return encodePng(1, 1, () => [255, 0, 0]);
+      case 'wide':
+        return encodePng(10_000, 10, (x) => PAINT_COLOURS[x < 5000 ? 0 : 1] as [number, number, number]);
+      case 'huge':
+        // A decoder stops at the picture's end: only a bound on the download tells this one apart.
+        return Buffer.concat([resultMedia().paint, Buffer.alloc(HUGE_TAIL_BYTES, 'a')]);
+      case 'junk':
+        return PNG_START_AND_JUNK;
+    }
+  });
+}
+
+function oddPhoto(photo: Exclude<PhotoResult, 'png'>): Buffer {
+  return once(`photo ${photo}`, () => {
+    switch (photo) {
+      case 'webp':
+        return encodeWebp(120, 160, photoPixel);
+      case 'gif':
+        return encodeGif(120, 160, photoPixel);
+      case 'text':
+        return ERROR_PAGE;
+      case 'huge':
+        return Buffer.concat([resultMedia().photo, Buffer.alloc(HUGE_TAIL_BYTES, 'a')]);
+      case 'junk':
+        return PNG_START_AND_JUNK;
+    }
+  });
 }
 
 export function resultBytes(kind: JobKind): Buffer {
   if (kind === 'paint' && state.paintSheet !== 'grid') return oddSheet(state.paintSheet);
+  if (kind === 'photo' && state.photoResult !== 'png') return oddPhoto(state.photoResult);
+  if (kind === 'video' && state.videoResult === 'junk')
+    return once('video junk', () => firstBoxAndJunk(resultMedia().video));
   return resultMedia()[kind];
+}
+
+/** The type the CDN names: an error page says so, every other body claims its kind's own. */
+function resultType(kind: JobKind): string {
+  const sheet = state.paintSheet;
+  if ((kind === 'paint' && sheet === 'text') || (kind === 'photo' && state.photoResult === 'text'))
+    return 'text/html';
+  if (kind === 'paint' && (sheet === 'webp' || sheet === 'gif')) return `image/${sheet}`;
+  if (kind === 'photo' && (state.photoResult === 'webp' || state.photoResult === 'gif'))
+    return `image/${state.photoResult}`;
+  return TYPES[kind];
 }
 
 // ---------- jobs ----------
@@ -128,6 +193,8 @@ interface MakingState {
   plans: Record<JobKind, PlanStep[]>;
   processTime: number;
   paintSheet: PaintSheet;
+  photoResult: PhotoResult;
+  videoResult: VideoResult;
   jobs: Job[];
   serial: number;
 }
@@ -136,6 +203,8 @@ const fresh = (): MakingState => ({
   plans: { video: ['wait', 'done'], photo: ['wait', 'done'], paint: ['wait', 'done'] },
   processTime: 0,
   paintSheet: 'grid',
+  photoResult: 'png',
+  videoResult: 'mp4',
   jobs: [],
   serial: 0,
 });
@@ -257,12 +326,17 @@ for (const [kind, submitPath, queryPath] of KINDS) {
 
 const TYPES: Record<JobKind, string> = { video: 'video/mp4', photo: 'image/png', paint: 'image/png' };
 for (const kind of ['video', 'photo', 'paint'] as JobKind[]) {
-  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () =>
-    fileReply(resultBytes(kind), kind === 'paint' && state.paintSheet === 'text' ? 'text/html' : TYPES[kind]),
-  );
+  registerRoute('cdn', 'GET', RESULT_PATHS[kind], () => fileReply(resultBytes(kind), resultType(kind)));
 }
 
-/** Sets plans ({"video": [...]}, ...), "processTime" and "paintSheet"; answers the state. */
+/** One of the named bodies, or an error naming them. */
+function choice<T extends string>(value: unknown, names: Set<string>, key: string): T {
+  if (typeof value !== 'string' || !names.has(value))
+    throw new Error(`"${key}" must be one of ${[...names].join(', ')}`);
+  return value as T;
+}
+
+/** Sets plans ({"video": [...]}, ...), "processTime" and the result bodies; answers the state. */
 export function configure(body: unknown): unknown {
   if (body && typeof body === 'object') {
     const b = body as JsonMap;
@@ -271,16 +345,16 @@ export function configure(body: unknown): unknown {
       state.plans[kind] = readPlan<PlanStep>(b[kind], PLAN_STEPS, `plan "${kind}"`);
     }
     if (typeof b.processTime === 'number') state.processTime = b.processTime;
-    if (b.paintSheet !== undefined) {
-      if (typeof b.paintSheet !== 'string' || !PAINT_SHEETS.has(b.paintSheet))
-        throw new Error(`"paintSheet" must be one of ${[...PAINT_SHEETS].join(', ')}`);
-      state.paintSheet = b.paintSheet as PaintSheet;
-    }
+    if (b.paintSheet !== undefined) state.paintSheet = choice(b.paintSheet, PAINT_SHEETS, 'paintSheet');
+    if (b.photoResult !== undefined) state.photoResult = choice(b.photoResult, PHOTO_RESULTS, 'photoResult');
+    if (b.videoResult !== undefined) state.videoResult = choice(b.videoResult, VIDEO_RESULTS, 'videoResult');
   }
   return {
     plans: state.plans,
     processTime: state.processTime,
     paintSheet: state.paintSheet,
+    photoResult: state.photoResult,
+    videoResult: state.videoResult,
     jobs: state.jobs,
   };
 }

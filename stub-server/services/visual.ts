@@ -2,15 +2,17 @@
 // signature from the request as received, checks the action, version, content type, body
 // digest, time and form fields, and answers a flat-colour PNG per action and variant.
 // POST /__stub/visual {"mode": ...} makes it answer without image, with an empty one, without
-// data, with a text or with an image that is not Base64; transport faults go through /__stub/script.
+// data, with a text, with an image that is not Base64, or ("junk") with the Base64 of a PNG
+// signature and junk; transport faults go through /__stub/script.
 import { createHash, createHmac } from 'node:crypto';
 import { encodePng } from '../../scripts/png.mjs';
+import { PNG_START_AND_JUNK } from '../odd-bodies.ts';
 import { headerText as header, onReset, registerControl, registerRoute, stubSetting } from '../registry.ts';
 import { VISUAL_RESULT_COLOURS, VISUAL_RESULT_SIZE } from '../visual-colours.ts';
 import { imageSize } from './tencent.ts';
 
-export type VisualMode = 'ok' | 'noImage' | 'emptyImage' | 'noData' | 'text' | 'badBase64';
-const MODES: VisualMode[] = ['ok', 'noImage', 'emptyImage', 'noData', 'text', 'badBase64'];
+export type VisualMode = 'ok' | 'noImage' | 'emptyImage' | 'noData' | 'text' | 'badBase64' | 'junk';
+const MODES: VisualMode[] = ['ok', 'noImage', 'emptyImage', 'noData', 'text', 'badBase64', 'junk'];
 let mode: VisualMode = 'ok';
 onReset(() => {
   mode = 'ok';
@@ -155,6 +157,7 @@ registerRoute('visual', 'POST', '/', (req) => {
     noImage: () => undefined,
     emptyImage: () => '',
     badBase64: () => '%%not*base64%%',
+    junk: () => PNG_START_AND_JUNK.toString('base64'),
   };
   const value = answers[mode]();
   const data = value === undefined ? {} : { image: value };

@@ -68,8 +68,8 @@ function makeVm(
     }),
     tempFileSavePath: async (name) => `/tmp/tempFileSaveDir/${name}`,
     exists: async (p) => written.has(p),
-    // Every written result starts like a PNG.
-    readHead: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    // Every written result decodes.
+    usable: async () => true,
     deleteFile: async () => {},
     now: () => new Date(2026, 11, 31, 9, 5, 7, 42),
     ...extra,

@@ -8,11 +8,7 @@ import { makeServices } from '../../templates/make/make-services.ts';
 import { makeRequests, type VideoMakeModel } from '../../templates/make/model/video-make-model.ts';
 import { ProgressText } from '../../templates/make/util/make-progress.ts';
 import { localDateTimeText } from '../../templates/make/util/paint-cut.ts';
-import {
-  hasResultSignature,
-  RESULT_HEAD_BYTES,
-  RESULT_IMAGE_MAX_BYTES,
-} from '../../templates/make/util/result-signature.ts';
+import { RESULT_IMAGE_MAX_BYTES, type ResultKind } from '../../templates/make/util/result-check.ts';
 import {
   compressedPhoto,
   type JobBaseDeps,
@@ -42,13 +38,13 @@ export interface CollectJobDeps extends JobBaseDeps {
   downloadClient(receiveTimeoutMs: number): JobDownloadClient;
   tempFileSavePath(name: string): Promise<string>;
   exists(path: string): Promise<boolean>;
-  /** The first `count` bytes of a file (fewer when it is shorter). */
-  readHead(path: string, count: number): Promise<Uint8Array>;
+  /** True when the downloaded file is a result of its kind (here a picture that decodes). */
+  usable(path: string, kind: ResultKind): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
 }
 
 function defaultCollectJobDeps(): CollectJobDeps {
-  const { makeModel, upload, downloadClient, tempFileSavePath, exists, readHead, deleteFile, now } =
+  const { makeModel, upload, downloadClient, tempFileSavePath, exists, usable, deleteFile, now } =
     defaultMakeJobDeps();
   return {
     makeModel,
@@ -57,7 +53,7 @@ function defaultCollectJobDeps(): CollectJobDeps {
     downloadClient,
     tempFileSavePath,
     exists,
-    readHead,
+    usable,
     deleteFile,
     now,
   };
@@ -185,7 +181,7 @@ export class AiCollectionLoadViewModel extends MakeJob {
 
   /**
    * Downloads every result in order. A result that fails to download, is larger
-   * than a portrait can be, or is no picture is skipped like a missing file;
+   * than a portrait can be, or does not decode is skipped like a missing file;
    * after the last one the job ends at once.
    */
   async _downloadPhoto(results: CollectResultInfo[]): Promise<void> {
@@ -220,11 +216,10 @@ export class AiCollectionLoadViewModel extends MakeJob {
     this._goSuccessPage();
   }
 
-  /** True when the file is there and starts like a picture; an error page served as a result is removed. */
+  /** True when the file is there and decodes as a picture; an error page or a broken body is removed. */
   private async keptPicture(path: string): Promise<boolean> {
     if (!(await this.deps.exists(path).catch(() => false))) return false;
-    const head = await this.deps.readHead(path, RESULT_HEAD_BYTES).catch(() => new Uint8Array());
-    if (hasResultSignature(head, 'image')) return true;
+    if (await this.deps.usable(path, 'image').catch(() => false)) return true;
     debugPrint(`AiCollect[not a picture]: ${path}`);
     await this.deps.deleteFile(path).catch(() => {});
     return false;

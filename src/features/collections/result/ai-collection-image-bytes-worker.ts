@@ -3,10 +3,11 @@
 // Started with one message, [{"imagePaths": [...]}, reply port]; answers once
 // with the JPEG files in path order, leaving out any that would not decode.
 import { readFile } from '../../../platform/files.ts';
+import { decodeImage } from '../../../platform/image-compressor.ts';
 
 async function reencode(path: string): Promise<ArrayBuffer | null> {
   try {
-    const bitmap = await createImageBitmap(await readFile(path), { imageOrientation: 'from-image' });
+    const bitmap = await decodeImage(await readFile(path));
     try {
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const ctx = canvas.getContext('2d');

@@ -6,8 +6,9 @@ import type { JsonMap } from '../../../base/json-reader.ts';
 import { isJsonMap } from '../../../base/json-reader.ts';
 import { LogUtil } from '../../../base/log-util.ts';
 import { unawaited } from '../../../base/unawaited.ts';
+import { decodesAsPicture } from '../../../platform/media-check.ts';
 import { AlbumGate } from '../album-gate/album-gate.tsx';
-import { decodePictureText } from '../shared/result-picture.ts';
+import { resultPicture } from '../shared/result-picture.ts';
 import { type PlayEditionLook, playEditionLook } from './play-edition-look.ts';
 import { PlayPageModel } from './play-page-model.ts';
 import { PLAY_TYPES, PlayType, playTypeText } from './play-type.ts';
@@ -24,18 +25,14 @@ export const PLAY_TEXTS = {
 
 export const PLAY_RESULT_PATH = '/playResultPage';
 
-/** The result picture of a reply: the Base64 decoding of "Response"."ResultImage", or null. */
-export function readResultImage(reply: JsonMap | null): Uint8Array | null {
-  const response = reply?.Response;
-  return decodePictureText(isJsonMap(response) ? response.ResultImage : undefined);
-}
-
 export interface PlayPageDeps {
   model: PlayPageModel;
   /** The album gate and then the picker; the photo's file bytes, or null. */
   gate: Pick<AlbumGate, 'submitChangeAction' | 'showPickGalleryBytes'>;
   openResult: (image: Uint8Array) => void;
   look: PlayEditionLook;
+  /** True when the bytes decode as a picture. */
+  decodes(bytes: Uint8Array): Promise<boolean>;
 }
 
 const openResultPage = (image: Uint8Array) => {
@@ -59,6 +56,7 @@ export class PlayPageViewModel extends ViewStateModel {
       gate: deps.gate ?? new AlbumGate(),
       openResult: deps.openResult ?? openResultPage,
       look: deps.look ?? playEditionLook(),
+      decodes: deps.decodes ?? decodesAsPicture,
     };
   }
 
@@ -84,18 +82,20 @@ export class PlayPageViewModel extends ViewStateModel {
     this.isMaking = true;
     this.setIdle();
     this.inFlight = true;
-    let reply: JsonMap | null;
     try {
-      reply = await this.request(bytes);
-    } catch (e) {
-      // A transport failure, a time-out or a cancellation: no result.
-      LogUtil.v(`${playTypeText(this.playType)} make failed: ${e instanceof Error ? e.name : 'error'}`);
-      reply = null;
+      let reply: JsonMap | null;
+      try {
+        reply = await this.request(bytes);
+      } catch (e) {
+        // A transport failure, a time-out or a cancellation: no result.
+        LogUtil.v(`${playTypeText(this.playType)} make failed: ${e instanceof Error ? e.name : 'error'}`);
+        reply = null;
+      }
+      if (this.disposed) return;
+      await this._successResultHandler(reply);
     } finally {
       this.inFlight = false;
     }
-    if (this.disposed) return;
-    this._successResultHandler(reply);
   }
 
   private request(bytes: Uint8Array): Promise<JsonMap> {
@@ -113,9 +113,14 @@ export class PlayPageViewModel extends ViewStateModel {
     }
   }
 
-  _successResultHandler(reply: JsonMap | null): void {
+  async _successResultHandler(reply: JsonMap | null): Promise<void> {
+    const response = reply?.Response;
+    const image = await resultPicture(
+      isJsonMap(response) ? response.ResultImage : undefined,
+      this.deps.decodes,
+    );
+    if (this.disposed) return;
     LoadingUtil.dismiss();
-    const image = readResultImage(reply);
     if (!image) {
       this.setError(-1, { message: PLAY_TEXTS.makeFailed });
       LoadingUtil.showFailed(PLAY_TEXTS.makeFailed);

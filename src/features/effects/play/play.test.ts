@@ -28,6 +28,8 @@ function detail(type: PlayType, answer: (call: { action: string; params: JsonMap
     model: new PlayPageModel(request),
     gate: { submitChangeAction: async (next) => next(), showPickGalleryBytes: async () => PHOTO },
     openResult: (image) => opened.push(image),
+    // The fixtures' pictures start like a PNG; nothing else decodes.
+    decodes: async (b) => b[0] === 0x89,
   });
   return { vm, calls, opened };
 }
@@ -146,6 +148,7 @@ describe('effect make', () => {
     ['a service error', async () => ({ Response: { Error: { Code: 'FailedOperation', Message: 'x' } } })],
     ['an empty result', async () => ({ Response: { ResultImage: '' } })],
     ['a result that is not Base64', async () => ({ Response: { ResultImage: '%%not base64%%' } })],
+    ['a result that does not decode', async () => ({ Response: { ResultImage: bytesToBase64(PHOTO) } })],
     ['a transport failure', () => Promise.reject(new HttpError(-1, '连接超时'))],
   ])('%s ends in "制作失败" on the detail page', async (_n, answer) => {
     const { vm, opened } = detail(PlayType.old, answer);

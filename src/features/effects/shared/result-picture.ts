@@ -1,8 +1,8 @@
 import { base64ToBytes } from '../../../net/crypto/base64.ts';
-import { decodeImage } from '../../../platform/image-compressor.ts';
+import { decodesAsPicture } from '../../../platform/media-check.ts';
 
 /** A reply field holding a picture: strict Base64 of at least one byte, else null. */
-export function decodePictureText(text: unknown): Uint8Array | null {
+function decodePictureText(text: unknown): Uint8Array | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const bytes = base64ToBytes(text);
@@ -12,14 +12,15 @@ export function decodePictureText(text: unknown): Uint8Array | null {
   }
 }
 
-/** True when the browser decodes the bytes as a picture with pixels. */
-export async function decodesAsPicture(bytes: Uint8Array): Promise<boolean> {
-  try {
-    const bitmap = await decodeImage(bytes);
-    const ok = bitmap.width > 0 && bitmap.height > 0;
-    bitmap.close();
-    return ok;
-  } catch {
-    return false;
-  }
+/**
+ * The picture of a reply field, or null when there is none or the browser does not
+ * decode it: bytes that are no picture would open an empty result page.
+ */
+export async function resultPicture(
+  text: unknown,
+  decodes: (bytes: Uint8Array) => Promise<boolean> = decodesAsPicture,
+): Promise<Uint8Array | null> {
+  const bytes = decodePictureText(text);
+  if (bytes === null) return null;
+  return (await decodes(bytes).catch(() => false)) ? bytes : null;
 }

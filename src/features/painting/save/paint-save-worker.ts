@@ -3,6 +3,7 @@
 // resizes, composes and encodes. Started with one message, [map, reply port];
 // answers exactly once.
 import { readBytes } from '../../../platform/files.ts';
+import { decodeImage } from '../../../platform/image-compressor.ts';
 import {
   PAINT_SAVE_JPEG_QUALITY,
   type PaintSaveMessage,
@@ -13,9 +14,7 @@ import { getSpliceImage, overBlack, type Raster } from './side-by-side.ts';
 /** Reads and decodes an image file, turned upright by its orientation tag. */
 async function decodeFile(path: string): Promise<Raster> {
   const bytes = await readBytes(path);
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-    imageOrientation: 'from-image',
-  });
+  const bitmap = await decodeImage(bytes);
   try {
     const { width, height } = bitmap;
     const canvas = new OffscreenCanvas(width, height);

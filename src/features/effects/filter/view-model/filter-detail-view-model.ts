@@ -4,7 +4,8 @@ import { PermissionUtil } from '../../../../app/ui/permission-util.ts';
 import { isJsonMap } from '../../../../base/json-reader.ts';
 import { LogUtil } from '../../../../base/log-util.ts';
 import { type GallerySaveResult, GallerySaver } from '../../../../platform/gallery-saver.ts';
-import { decodePictureText, decodesAsPicture } from '../../shared/result-picture.ts';
+import { decodesAsPicture } from '../../../../platform/media-check.ts';
+import { resultPicture } from '../../shared/result-picture.ts';
 import type { FilterItemEntity } from '../entity/filter-item-entity.ts';
 import { FILTER_CATEGORY_NAMES } from '../model/filter-catalogue.ts';
 import { FilterDetailModel } from '../model/filter-detail-model.ts';
@@ -163,12 +164,11 @@ export class FilterDetailViewModel extends ViewStateModel {
 
   /** Applied when it arrives, whichever filter is selected by then. */
   async _successResultHandler(reply: unknown, filterType: number): Promise<void> {
-    const bytes = decodePictureText(isJsonMap(reply) ? reply.resultImage : undefined);
     // Bytes that are no picture would blank the preview and stick in the cache.
-    const ok = bytes !== null && (await this.deps.decodes(bytes).catch(() => false));
+    const bytes = await resultPicture(isJsonMap(reply) ? reply.resultImage : undefined, this.deps.decodes);
     if (this.disposed) return;
     this.deps.dismissLoading();
-    if (!bytes || !ok) {
+    if (!bytes) {
       this.deps.showFailed(FilterText.failed);
       return;
     }

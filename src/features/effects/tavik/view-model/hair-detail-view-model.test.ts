@@ -33,6 +33,8 @@ function makeVm(type: AolcType, entity: HairMaskEntity) {
       return answer(p, t);
     }),
     navigateTo: (path, params) => opened.push({ path, params }),
+    // The fixtures' pictures start like a PNG; nothing else decodes.
+    decodes: async (b) => b[0] === 0x89,
   });
   return vm;
 }
@@ -94,6 +96,7 @@ describe('HairDetailViewModel making', () => {
     ['no "image"', async () => ({ code: 10000, data: {} })],
     ['an empty "image"', async () => ({ data: { image: '' } })],
     ['an "image" that is not Base64', async () => ({ data: { image: '%%not*base64%%' } })],
+    ['an "image" that does not decode', async () => ({ data: { image: bytesToBase64(PHOTO) } })],
     ['a text reply (read as an empty object)', async () => ({})],
     ['an HTTP error', () => Promise.reject(new HttpError(401, '服务器异常，请稍后重试！'))],
     ['a receive time-out', () => Promise.reject(new HttpError(4504, '服务器异常，请稍后重试！'))],

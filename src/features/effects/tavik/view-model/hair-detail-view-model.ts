@@ -7,8 +7,9 @@ import { isJsonMap, type JsonMap } from '../../../../base/json-reader';
 import { LogUtil } from '../../../../base/log-util';
 import { AolcType } from '../../../../net/cloud/aolc-api-model';
 import { HttpError } from '../../../../net/http/http-error';
+import { decodesAsPicture } from '../../../../platform/media-check';
 import { AlbumGate } from '../../album-gate/album-gate';
-import { decodePictureText } from '../../shared/result-picture';
+import { resultPicture } from '../../shared/result-picture';
 import type { HairMaskEntity } from '../entity/hair-mask-entity';
 import { HairPageModel } from '../model/hair-page-model';
 import { HairAuthWidget } from '../widget/hair-auth-widget';
@@ -21,12 +22,15 @@ export interface HairDetailDeps {
   gate: Pick<AlbumGate, 'submitChangeAction' | 'showPickGalleryBytes'>;
   hairPageModel: HairPageModel;
   navigateTo(path: string, params: Parameters): void;
+  /** True when the bytes decode as a picture. */
+  decodes(bytes: Uint8Array): Promise<boolean>;
 }
 
 const defaultDeps = (): HairDetailDeps => ({
   gate: new AlbumGate({ panel: (p) => createElement(HairAuthWidget, p) }),
   hairPageModel: new HairPageModel(),
   navigateTo: (path, params) => void Routers.navigateTo(path, params),
+  decodes: decodesAsPicture,
 });
 
 /** The making page's logic: the album gate, the pick, the visual service call and its result. */
@@ -77,22 +81,24 @@ export class HairDetailViewModel extends ViewStateModel {
     this.isMaking = true;
     this.setIdle();
     this.inFlight = true;
-    let reply: JsonMap;
     try {
-      reply =
-        this.aolcType === AolcType.hair
-          ? await this._submitChangeHair(bytes)
-          : await this._submitChangeFacial(bytes);
-    } catch (e) {
+      let reply: JsonMap;
+      try {
+        reply =
+          this.aolcType === AolcType.hair
+            ? await this._submitChangeHair(bytes)
+            : await this._submitChangeFacial(bytes);
+      } catch (e) {
+        // Leaving the page cancelled it: nothing to tell the page beneath.
+        if (this.disposed) return;
+        LogUtil.v(`HairDetailViewModel change failed: ${e instanceof HttpError ? e.toString() : 'unknown'}`);
+        LoadingUtil.showFailed(MAKE_FAILED_TEXT);
+        return;
+      }
+      await this._successResultHandler(reply);
+    } finally {
       this.inFlight = false;
-      // Leaving the page cancelled it: nothing to tell the page beneath.
-      if (this.disposed) return;
-      LogUtil.v(`HairDetailViewModel change failed: ${e instanceof HttpError ? e.toString() : 'unknown'}`);
-      LoadingUtil.showFailed(MAKE_FAILED_TEXT);
-      return;
     }
-    this.inFlight = false;
-    this._successResultHandler(reply);
   }
 
   _submitChangeHair(bytes: Uint8Array): Promise<JsonMap> {
@@ -104,11 +110,11 @@ export class HairDetailViewModel extends ViewStateModel {
   }
 
   /** A reply without a decodable picture under "data" → "image" is a failed change. */
-  _successResultHandler(reply: JsonMap): void {
+  async _successResultHandler(reply: JsonMap): Promise<void> {
+    const data = reply.data;
+    const bytes = await resultPicture(isJsonMap(data) ? data.image : undefined, this.deps.decodes);
     if (this.disposed) return;
     LoadingUtil.dismiss();
-    const data = reply.data;
-    const bytes = decodePictureText(isJsonMap(data) ? data.image : undefined);
     if (!bytes) {
       LoadingUtil.showFailed(MAKE_FAILED_TEXT);
       return;

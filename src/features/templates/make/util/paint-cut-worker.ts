@@ -3,6 +3,7 @@
 // cropped into four bitmaps, and the four are encoded at the same time, one here and the
 // others in helper workers (started as this worker loads, so their start overlaps the decode).
 // Started with one message carrying the sheet and a reply port; answers exactly once.
+import { decodeImage } from '../../../../platform/image-compressor.ts';
 import {
   encodePng,
   type PaintCutReply,
@@ -42,7 +43,7 @@ function encodeIn(helper: Worker, bitmap: ImageBitmap): Promise<ArrayBuffer> {
 }
 
 async function cut(req: PaintCutRequest, helpers: Worker[]): Promise<PaintCutReply> {
-  const sheet = await createImageBitmap(new Blob([req.bytes]), { imageOrientation: 'from-image' });
+  const sheet = await decodeImage(new Blob([req.bytes]));
   const { width, height } = sheet;
   if (!paintSheetUsable(width, height)) {
     sheet.close();

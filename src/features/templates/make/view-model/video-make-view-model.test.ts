@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../../../app/mvvm/view-state-model.ts';
 import type { Parameters } from '../../../../app/router/parameters.ts';
 import { Routers } from '../../../../app/router/routers.ts';
+import { DownloadError } from '../../../../platform/downloader.ts';
 import { VideoItemEntity } from '../../entity/video-item-entity.ts';
 import { ModelType } from '../entity/model-type.ts';
 import { resetMakeServices, setMakeServices } from '../make-services.ts';
@@ -43,12 +44,9 @@ let downloads: {
   done: ReturnType<typeof deferred<void>>;
 }[];
 let events: [string, Record<string, unknown>][];
-/** First bytes of downloaded files by path; a path not set reads as a sound file of its extension. */
-let heads: Map<string, Uint8Array>;
+/** Downloaded files that are no result of their kind; every other one plays or decodes. */
+let broken: Set<string>;
 let deleted: string[];
-
-const MP4_HEAD = new Uint8Array([0, 0, 0, 0x1c, ...new TextEncoder().encode('ftypisom')]);
-const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 function makeVm(extra: Partial<MakeJobDeps> = {}, isFromGuide = false) {
   const deps: Partial<MakeJobDeps> = {
@@ -71,8 +69,7 @@ function makeVm(extra: Partial<MakeJobDeps> = {}, isFromGuide = false) {
     tempFileSavePath: async (name) => `/tmp/tempFileSaveDir/${name}`,
     temporaryDirectory: async () => '/tmp',
     supportDirectory: async () => '/support',
-    decodes: async () => true,
-    readHead: async (p) => heads.get(p) ?? (p.endsWith('.mp4') ? MP4_HEAD : PNG_HEAD),
+    usable: async (p) => !broken.has(p),
     deleteFile: async (p) => void deleted.push(p),
     now: () => new Date(1_767_150_000_000),
     ...extra,
@@ -88,7 +85,7 @@ beforeEach(() => {
   server = fakeServer();
   downloads = [];
   events = [];
-  heads = new Map();
+  broken = new Set();
   deleted = [];
   setMakeServices({ reportEvent: (name, params) => events.push([name, params]) });
 });
@@ -365,58 +362,66 @@ describe('VideoMakeViewModel outcomes', () => {
     expect(vm.viewState).toBe(ViewState.idle);
   });
 
-  it.each([
-    ['decodes', true, ViewState.success, '/tmp/tempFileSaveDir/cartoontemp.png'],
-    ['does not decode', false, ViewState.error, null],
-  ])('a photo result that %s', async (_n, decodes, state, resultPath) => {
-    server.plan(MakePaths.submitPhotoFusion, submitted(0));
-    server.plan(MakePaths.queryPhotoFusion, photoDone);
-    const vm = makeVm({ decodes: async () => decodes });
-    vm.submitPhotoFasion(photo);
-    await tick();
-    downloads[0]?.done.resolve();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(vm.viewState).toBe(state);
-    expect(vm.resultPath).toBe(resultPath);
-    if (!decodes) expect(vm.viewStateError?.message).toBe(MakeText.imageFailed);
-  });
+  const submits = {
+    video: [MakePaths.submitFaceFusion, MakePaths.queryFaceFusion, videoDone],
+    photo: [MakePaths.submitPhotoFusion, MakePaths.queryPhotoFusion, photoDone],
+    paint: [MakePaths.submitPaintFusion, MakePaths.queryPaintFusion, photoDone],
+  } as const;
 
-  const html = new TextEncoder().encode('<html><body>404</body></html>');
-  it.each([
-    ['video', 'an HTML page', html],
-    ['video', 'a PNG picture', PNG_HEAD],
-    ['video', 'an empty file', new Uint8Array()],
-    ['photo', 'an HTML page', html],
-    ['photo', 'an MP4 video', MP4_HEAD],
-    ['paint', 'a file cut after 4 bytes', PNG_HEAD.slice(0, 4)],
-  ] as const)('a %s result that is %s fails at once and is not kept', async (kind, _what, head) => {
-    const submit = {
-      video: MakePaths.submitFaceFusion,
-      photo: MakePaths.submitPhotoFusion,
-      paint: MakePaths.submitPaintFusion,
-    };
-    const query = {
-      video: MakePaths.queryFaceFusion,
-      photo: MakePaths.queryPhotoFusion,
-      paint: MakePaths.queryPaintFusion,
-    };
-    server.plan(submit[kind], submitted(0));
-    server.plan(query[kind], kind === 'video' ? videoDone : photoDone);
-    const cutSheet = vi.fn();
-    const vm = makeVm({ readBytes: async () => photo, cutSheet });
+  /** A job of the kind whose query answers done at once, up to its download. */
+  async function downloading(kind: keyof typeof submits, extra: Partial<MakeJobDeps> = {}) {
+    const [submit, query, done] = submits[kind];
+    server.plan(submit, submitted(0));
+    server.plan(query, done);
+    const vm = makeVm({ readBytes: async () => photo, ...extra });
     if (kind === 'video') vm.submitFaceFasion(photo);
     else if (kind === 'photo') vm.submitPhotoFasion(photo);
     else vm.submitFacePaint('/tmp/face.png');
     await tick();
-    const target = downloads[0]!.target;
-    heads.set(target, head);
-    downloads[0]!.done.resolve();
+    return vm;
+  }
+
+  it.each([
+    ['video', '/tmp/tempFileSaveDir/temp-1767150000000.mp4'],
+    ['photo', '/tmp/tempFileSaveDir/cartoontemp.png'],
+  ] as const)('a %s result that plays or decodes is the result', async (kind, path) => {
+    const vm = await downloading(kind);
+    downloads[0]?.done.resolve();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(vm.viewState).toBe(ViewState.error);
-    expect(vm.viewStateError?.message).toBe(MakeText.timeout);
-    expect([vm.resultPath, deleted, cutSheet.mock.calls.length]).toEqual([null, [target], 0]);
-    expect(events.at(-1)?.[1]).toMatchObject({ status: 0 });
+    expect([vm.viewState, vm.resultPath, deleted]).toEqual([ViewState.success, path, []]);
   });
+
+  // A picture that is none is one that cannot be processed; a video that is none ends as a
+  // failed video download does. Neither is kept, and neither waits for the budget.
+  it.each([
+    ['video', 'does not play', MakeText.timeout],
+    ['photo', 'does not decode', MakeText.imageFailed],
+    ['paint', 'does not cut (its sheet does not decode)', MakeText.imageFailed],
+  ] as const)(
+    'a %s result that %s fails at once with its message and is not kept',
+    async (kind, _n, message) => {
+      const vm = await downloading(kind, { cutSheet: async () => ({ ok: false, error: 'no picture' }) });
+      const target = downloads[0]!.target;
+      broken.add(target);
+      downloads[0]!.done.resolve();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(vm.viewStateError).toMatchObject({ errno: -1, message });
+      expect([vm.resultPath, deleted]).toEqual([null, [target]]);
+      expect(events.at(-1)?.[1]).toMatchObject({ status: 0, fail_reason: message });
+    },
+  );
+
+  it.each(['photo', 'paint'] as const)(
+    'a %s download past the picture bound fails at once as no picture',
+    async (kind) => {
+      const cutSheet = vi.fn();
+      const vm = await downloading(kind, { cutSheet });
+      downloads[0]!.done.reject(new DownloadError('past the bound', 'size'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vm.viewStateError).toMatchObject({ errno: -1, message: MakeText.imageFailed });
+      expect(cutSheet).not.toHaveBeenCalled();
+    },
+  );
 
   it('a painting is cut into four files written in order', async () => {
     server.plan(MakePaths.submitPaintFusion, submitted(0));

@@ -14,12 +14,7 @@ import { makeServices } from '../make-services.ts';
 import { makeRequests, VideoMakeModel } from '../model/video-make-model.ts';
 import { LibCacheUtils } from '../util/lib-cache-utils.ts';
 import { localDateTimeText, type PaintCutReply } from '../util/paint-cut.ts';
-import {
-  hasResultSignature,
-  RESULT_HEAD_BYTES,
-  RESULT_IMAGE_MAX_BYTES,
-  type ResultKind,
-} from '../util/result-signature.ts';
+import { isUsableResult, RESULT_IMAGE_MAX_BYTES, type ResultKind } from '../util/result-check.ts';
 import { type JobBaseDeps, type JobDownloadClient, MakeJob, MakeText, VideoTaskState } from './make-job.ts';
 
 export const VIDEO_BUDGET = 100;
@@ -34,26 +29,14 @@ export interface MakeJobDeps extends JobBaseDeps {
   temporaryDirectory(): Promise<string>;
   supportDirectory(): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
-  /** The first `count` bytes of a file (fewer when it is shorter). */
-  readHead(path: string, count: number): Promise<Uint8Array>;
+  /** True when the downloaded file is a result of its kind: a video that plays, a picture that decodes. */
+  usable(path: string, kind: ResultKind): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** True when the file holds an image the browser can decode. */
-  decodes(path: string): Promise<boolean>;
   cutSheet(bytes: Uint8Array): Promise<PaintCutReply>;
   /** Starts the cutter ahead of the sheet, while it downloads. */
   warmCutter?(): void;
-}
-
-async function browserDecodes(path: string): Promise<boolean> {
-  try {
-    const bitmap = await createImageBitmap(await files.readFile(path));
-    bitmap.close();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function defaultMakeJobDeps(): MakeJobDeps {
@@ -69,12 +52,10 @@ export function defaultMakeJobDeps(): MakeJobDeps {
     temporaryDirectory: files.getTemporaryDirectory,
     supportDirectory: files.getApplicationSupportDirectory,
     readBytes: files.readBytes,
-    readHead: async (path, count) =>
-      new Uint8Array(await (await files.readFile(path)).slice(0, count).arrayBuffer()),
+    usable: isUsableResult,
     deleteFile: files.deletePath,
     writeFile: (path, bytes) => files.writeFile(path, bytes as Uint8Array<ArrayBuffer>),
     exists: files.exists,
-    decodes: browserDecodes,
     cutSheet: async (bytes) => (await import('../util/paint-cutter.ts')).cutPaintSheet(bytes),
     warmCutter: () =>
       unawaited(
@@ -306,6 +287,7 @@ export class VideoMakeViewModel extends MakeJob {
     }
   }
 
+  /** Downloads the result; false when the job does not go on with it. */
   private async startDownload(url: string, target: string, kind: ResultKind): Promise<boolean> {
     const client = this.deps.downloadClient(this.remainingSeconds * 1000);
     this.downloader = client;
@@ -318,22 +300,29 @@ export class VideoMakeViewModel extends MakeJob {
       if (this.stopped) return false;
       // A picture past any picture's size is no result, like an error page; any other
       // failed download is left to the budget, which ends the job as timed out.
-      if (e instanceof DownloadError && e.kind === 'size') return this.notAResult(url, kind, null);
+      if (e instanceof DownloadError && e.kind === 'size') await this.notAResult(url, kind, null);
       return false;
     }
-    if (this.stopped) return false;
-    const head = await this.deps.readHead(target, RESULT_HEAD_BYTES).catch(() => new Uint8Array());
-    if (this.stopped) return false;
-    if (hasResultSignature(head, kind)) return true;
-    // An error page or a cut-off body served as the result is not kept as one.
-    return this.notAResult(url, kind, target);
+    return !this.stopped;
   }
 
-  private async notAResult(url: string, kind: ResultKind, target: string | null): Promise<false> {
+  /** True when the downloaded file is a result of its kind; otherwise the job ends without it. */
+  private async usableResult(url: string, target: string, kind: ResultKind): Promise<boolean> {
+    const ok = await this.deps.usable(target, kind).catch(() => false);
+    if (this.stopped) return false;
+    if (!ok) await this.notAResult(url, kind, target);
+    return ok;
+  }
+
+  /**
+   * An error page, a broken body or an endless one served as the result is not kept.
+   * A picture that is none fails as a picture that cannot be processed; a video that
+   * is none ends as a failed video download does, as timed out.
+   */
+  private async notAResult(url: string, kind: ResultKind, target: string | null): Promise<void> {
     LogUtil.v(`result download is not a ${kind}: ${url}`);
     if (target !== null) await this.deps.deleteFile(target).catch(() => {});
-    this._goErrorPage(null, MakeText.timeout);
-    return false;
+    this._goErrorPage(null, kind === 'image' ? MakeText.imageFailed : MakeText.timeout);
   }
 
   async _downloadVideo(url: string): Promise<void> {
@@ -345,6 +334,7 @@ export class VideoMakeViewModel extends MakeJob {
     );
     if (this.stopped || target === null) return;
     if (!(await this.startDownload(url, target, 'video'))) return;
+    if (!(await this.usableResult(url, target, 'video'))) return;
     this.setIdle();
     this.resultPath = target;
     this._goSuccessPage();
@@ -356,14 +346,13 @@ export class VideoMakeViewModel extends MakeJob {
     if (this.stopped || target === null) return;
     if (this.modelType === ModelType.paint) this.deps.warmCutter?.();
     if (!(await this.startDownload(url, target, 'image'))) return;
+    // The cut decodes the sheet itself: one that does not decode fails there.
     if (this.modelType === ModelType.paint) await this._cropperPhoto(target);
-    else await this._savePhoto(target);
+    else await this._savePhoto(url, target);
   }
 
-  async _savePhoto(path: string): Promise<void> {
-    const ok = await this.deps.decodes(path).catch(() => false);
-    if (this.stopped) return;
-    if (!ok) return this._goErrorPage(null, MakeText.imageFailed);
+  async _savePhoto(url: string, path: string): Promise<void> {
+    if (!(await this.usableResult(url, path, 'image'))) return;
     this.resultPath = path;
     this._goSuccessPage();
   }
@@ -376,7 +365,11 @@ export class VideoMakeViewModel extends MakeJob {
       reply = { ok: false, error: String(e) };
     }
     if (this.stopped) return;
-    if (!reply.ok) return this._goErrorPage(null, MakeText.imageFailed);
+    if (!reply.ok) {
+      // A sheet that does not decode, or holds no four pictures, is no result.
+      await this.deps.deleteFile(path).catch(() => {});
+      return this._goErrorPage(null, MakeText.imageFailed);
+    }
     this.resultPath = path;
     const dir = await this.target(() => this.deps.temporaryDirectory());
     if (this.stopped) return;

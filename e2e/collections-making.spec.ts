@@ -14,9 +14,14 @@ import {
   untilShown,
   waitForCollectStep,
 } from './collections-support.ts';
-import { resetStubBeforeEach, stubControl } from './stub-control.ts';
+import { APP_STUB, resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 resetStubBeforeEach();
+
+const cdnStatus = async (path: string) => {
+  const res = await fetch(`${APP_STUB}/__stub/journal?origin=cdn&path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as Array<{ status?: number }>).at(-1)?.status;
+};
 
 const FAILED = '合成失败，请重试';
 const madeResults = async (page: Page) =>
@@ -110,10 +115,24 @@ test.describe('result downloads', () => {
     });
     await collectTick(page);
     await waitForCollectStep(page, 'downloading');
+    // The idle time-out counts from the last byte: let the stub have sent its 20 first.
+    await expect.poll(() => cdnStatus(`/making/collect/${job.processId}/0.png`)).toBe(200);
     await advance(page, 14_000, 500);
     expect((await stack(page)).at(-1)).toBe('/aiCollectionLoadPage');
-    await advance(page, 1500, 250);
-    await waitForCollectStep(page, 'success');
+    // Bytes that reach the page a moment late move the time-out on a little, never by seconds.
+    let waited = 0;
+    await expect
+      .poll(
+        async () => {
+          if ((await collectMaking(page))?.taskState === 'success') return true;
+          expect(waited, 'skipped within 3 s after 14 s').toBeLessThan(3000);
+          await advance(page, 250, 250);
+          waited += 250;
+          return false;
+        },
+        { timeout: 15_000, intervals: [50] },
+      )
+      .toBe(true);
     await advance(page, 1000);
     await untilShown(page, 'collection-save-page');
     await expect(page.getByTestId('collection-strip-entry')).toHaveText(['原图', '合集图1']);

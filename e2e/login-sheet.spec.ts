@@ -118,6 +118,20 @@ test('phone login: code countdown, agreement, login, the token sealed, sent and 
   await expect(page.getByTestId('play-detail-page')).toHaveAttribute('data-play-type', 'PlayType.cartoon');
 });
 
+// A retry is timed from its failed reply, which may reach the page after the clock moved on:
+// the clock steps on until the overlay has gone.
+async function untilGone(page: Page, text: string) {
+  await expect
+    .poll(
+      async () => {
+        await advance(page, 250, 250);
+        return page.getByText(text).count();
+      },
+      { timeout: 20_000, intervals: [50] },
+    )
+    .toBe(0);
+}
+
 test('failed code requests and logins keep the sheet open with its values and store nothing', async ({
   page,
 }) => {
@@ -139,8 +153,7 @@ test('failed code requests and logins keep the sheet open with its values and st
   await stubControl('script', { origin: 'app', path: SMS_CODE, outcome: { status: 500, times: 4 } });
   await page.getByTestId('login-get-code').click();
   await expect(page.getByText('正在获取验证码...')).toBeVisible();
-  await advance(page, 7000);
-  await expect(page.getByText('正在获取验证码...')).toHaveCount(0);
+  await untilGone(page, '正在获取验证码...');
   expect(await sheetState(page)).toMatchObject({ code: 'true', countdown: '0', state: 'ViewState.error' });
 
   // The login: a wrong code, a reply without a token, HTTP 500 through all its retries.
@@ -166,12 +179,7 @@ test('failed code requests and logins keep the sheet open with its values and st
     await page.getByTestId('login-code').fill(code);
     await page.getByTestId('login-button').click();
     await advance(page, wait);
-    await expect
-      .poll(async () => {
-        await advance(page, 50, 50);
-        return page.getByText('正在登录..').count();
-      })
-      .toBe(0);
+    await untilGone(page, '正在登录..');
     await expect(page.getByTestId('login-sheet')).toBeVisible();
     expect(await sheetState(page)).toMatchObject({ login: 'true', state: 'ViewState.error' });
     await expect(page.getByTestId('login-phone')).toHaveValue(phone);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { advance } from './page-support.ts';
+import { advance, hostCallList } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
 
 export { presetPermissions, setPermission } from './page-support.ts';
@@ -110,18 +110,10 @@ export function resultFolderNames(page: Page): Promise<string[]> {
 }
 
 /** The statistics events of the given names that the page sent to the host, in order. */
-export function hostEvents(page: Page, names: string[]): Promise<[string, Record<string, unknown>][]> {
-  return page.evaluate(
-    (wanted) =>
-      (
-        window as unknown as {
-          __host: {
-            calls: Array<{ method: string; args: { name?: string; values?: Record<string, unknown> } }>;
-          };
-        }
-      ).__host.calls
-        .filter((c) => c.method === 'reportEvent' && wanted.includes(c.args?.name ?? ''))
-        .map((c) => [c.args.name as string, c.args.values ?? {}] as [string, Record<string, unknown>]),
-    names,
-  );
+export async function hostEvents(page: Page, names: string[]): Promise<[string, Record<string, unknown>][]> {
+  const calls = await hostCallList(page, 'reportEvent');
+  return calls
+    .map((c) => c.args as { name?: string; values?: Record<string, unknown> } | null)
+    .filter((a) => names.includes(a?.name ?? ''))
+    .map((a) => [a?.name as string, a?.values ?? {}]);
 }

@@ -3,7 +3,7 @@ import { seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { pickInGallery, presetPermissions, shoot, until } from './page-support.ts';
+import { hostCallList, pickInGallery, presetPermissions, shoot, until } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 import { advance, deviceId } from './templates-support.ts';
 
@@ -69,10 +69,7 @@ async function openNatureMain(page: Page, { permissions = {}, icpRefNo }: Option
   await expect(page.getByTestId('nature-main-page')).toBeVisible();
 }
 
-const hostMethods = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.map((c) => c.method),
-  );
+const hostMethods = async (page: Page) => (await hostCallList(page)).map((c) => c.method);
 
 const afterEntry = async (page: Page) => {
   const all = await hostMethods(page);

@@ -109,24 +109,40 @@ export async function navigateHome(page: Page) {
   });
 }
 
+/**
+ * The bytes of a plain JPEG of one colour, drawn in the page. Encoded synchronously: an evaluate
+ * that awaited the canvas's own encoder now and then lost its promise to the garbage collector on
+ * a busy machine ("Resulting promise was garbage collected").
+ */
+export function plainJpeg(page: Page, width: number, height: number, fill: string): Promise<number[]> {
+  return page.evaluate(
+    ([w, h, f]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d') as CanvasRenderingContext2D;
+      g.fillStyle = f;
+      g.fillRect(0, 0, w, h);
+      return Array.from(atob(c.toDataURL('image/jpeg').split(',')[1]), (ch) => ch.charCodeAt(0));
+    },
+    [width, height, fill] as const,
+  );
+}
+
 /** Kept face photos: plain pictures imported into the gallery and stored as the tray's ids. */
 export async function keepPhotos(page: Page, count: number): Promise<string[]> {
-  return page.evaluate(async (n) => {
+  const pictures: number[][] = [];
+  for (let i = 0; i < count; i++)
+    pictures.push(await plainJpeg(page, 300, 400, `hsl(${40 + 60 * i}, 60%, 70%)`));
+  return page.evaluate(async (all) => {
     type H = {
       __platform: { media: { save(b: Uint8Array): Promise<string> } };
       __app: { storage: { set(k: string, v: unknown): Promise<void> } };
     };
     const w = window as unknown as H;
     const ids: string[] = [];
-    for (let i = 0; i < n; i++) {
-      const c = new OffscreenCanvas(300, 400);
-      const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      g.fillStyle = `hsl(${40 + 60 * i}, 60%, 70%)`;
-      g.fillRect(0, 0, 300, 400);
-      const blob = await c.convertToBlob({ type: 'image/jpeg' });
-      ids.push(await w.__platform.media.save(new Uint8Array(await blob.arrayBuffer())));
-    }
+    for (const bytes of all) ids.push(await w.__platform.media.save(new Uint8Array(bytes)));
     await w.__app.storage.set('photoKey', ids);
     return ids;
-  }, count);
+  }, pictures);
 }

@@ -15,6 +15,14 @@ export function tagged(stored: Stored): Record<string, string> {
   return out;
 }
 
+/** The stored values of a later start: the first start done, the device id and the channel kept. */
+export const laterStart = (deviceId: string, nature = false): Stored => ({
+  is_first_time_start_app: false,
+  zup_manager_data_deviceId: deviceId,
+  zup_did_received_channel: true,
+  zup_is_nature_channel: nature,
+});
+
 /** Sets the dev host's configuration and the stored values before every load of the page. */
 export async function seedApp(page: Page, host: Record<string, unknown>, stored: Stored = {}): Promise<void> {
   await page.addInitScript(

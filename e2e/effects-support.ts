@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Stored, seedApp } from './app-start-support.ts';
+import { laterStart, type Stored, seedApp } from './app-start-support.ts';
 import { navigateHome, presetPermissions, until, untilSplashAsks } from './page-support.ts';
 import { APP_STUB, FACE_STUB, stubControl } from './stub-control.ts';
 
@@ -63,13 +63,7 @@ export async function openPlayHome(page: Page, o: PlayHomeOptions = {}): Promise
       deviceId: device,
       consent: 'agreed',
     },
-    {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: true,
-      ...(o.stored ?? {}),
-    },
+    { ...laterStart(device, true), ...(o.stored ?? {}) },
   );
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedApp } from './app-start-support.ts';
+import { laterStart, seedApp } from './app-start-support.ts';
 import { facePhoto } from './face-in-support.ts';
 import { stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
@@ -50,12 +50,7 @@ async function openNatureMain(page: Page, { permissions = {}, icpRefNo }: Option
       deviceId: device,
       consent: 'agreed',
     },
-    {
-      is_first_time_start_app: false,
-      zup_manager_data_deviceId: device,
-      zup_did_received_channel: true,
-      zup_is_nature_channel: true,
-    },
+    laterStart(device, true),
   );
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);

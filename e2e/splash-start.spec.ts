@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type Stored, seedApp } from './app-start-support.ts';
+import { laterStart, type Stored, seedApp } from './app-start-support.ts';
 import { hostCallList, stack } from './page-support.ts';
 import { APP_STUB, resetStubBeforeEach, stubControl } from './stub-control.ts';
 
@@ -19,13 +19,6 @@ function deviceId(): string {
   seq += 1;
   return `splash-e2e-${process.pid}-${Date.now()}-${seq}`;
 }
-
-const laterStart = (id: string, nature = false): Stored => ({
-  is_first_time_start_app: false,
-  zup_manager_data_deviceId: id,
-  zup_did_received_channel: true,
-  zup_is_nature_channel: nature,
-});
 
 /** Opens the app with the clock paused; every timer waits for `advance`. */
 async function launch(page: Page, host: Record<string, unknown>, stored: Stored = {}): Promise<void> {

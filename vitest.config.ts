@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
+    // The app logs its expected failures (a busy filter, a missing download): show a test's
+    // output only when it fails.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { tick, waitForStep } from './making-support.ts';
-import { advance, presetPermissions } from './page-support.ts';
+import { advance, plainJpeg, presetPermissions } from './page-support.ts';
 import { appJournal, stubControl } from './stub-control.ts';
 import { deviceId, openHome } from './templates-support.ts';
 
@@ -82,21 +82,17 @@ export async function openCollectMaking(
   item = { name: '模板1', collectId: 'col_c_new_0' },
   { noPhoto = false, shown = true } = {},
 ) {
+  const photo = await plainJpeg(page, 900, 1200, '#f1c27d');
   await page.evaluate(
-    async ([it, none]) => {
-      const c = new OffscreenCanvas(900, 1200);
-      const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      g.fillStyle = '#f1c27d';
-      g.fillRect(0, 0, 900, 1200);
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    ([it, none, bytes]) => {
       void (window as unknown as W).__app.nav.navigateTo('/aiCollectionLoadPage', {
         item: { ...it, thumbUrl: '', materialId: '' },
         materialList: [],
-        photoAssetBytes: none ? null : bytes,
+        photoAssetBytes: none ? null : new Uint8Array(bytes),
         categoryName: 'ai写真',
       });
     },
-    [item, noPhoto] as const,
+    [item, noPhoto, photo] as const,
   );
   if (!shown) return;
   await expect

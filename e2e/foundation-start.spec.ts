@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { hostCallList, stack } from './page-support.ts';
 
 type HostConfig = Record<string, unknown>;
 type W = {
@@ -48,9 +49,7 @@ function navigateTo(page: Page, path: string, transition: 'cupertino' | 'none' =
   );
 }
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app!.nav.stack());
-const hostCalls = (page: Page) =>
-  page.evaluate(() => ((window as unknown as Partial<W>).__host?.calls ?? []).map((c) => c.method));
+const hostCalls = async (page: Page) => (await hostCallList(page)).map((c) => c.method);
 const crashes = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__platform.crashes().map((c) => c.error));
 

@@ -17,7 +17,7 @@ import {
   untilShown,
   waitForStep,
 } from './making-support.ts';
-import { pickInGallery } from './page-support.ts';
+import { pickInGallery, untilSplashAsks } from './page-support.ts';
 import { resetStubBeforeEach } from './stub-control.ts';
 import { advance, deviceId, openHome, stack } from './templates-support.ts';
 
@@ -148,15 +148,7 @@ test('the result video plays in a loop from its file, pauses in the background, 
   // A restart empties the result folder and keeps the folder.
   expect(await resultFolderNames(page)).toEqual([expect.stringMatching(/^temp-\d+\.mp4$/)]);
   await page.reload();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __host: { calls: { method: string }[] } }).__host.calls.some(
-          (c) => c.method === 'loadSplashAd',
-        ),
-      ),
-    )
-    .toBe(true);
+  await untilSplashAsks(page);
   await expect.poll(() => resultFolderNames(page).catch(() => null)).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { advance } from './page-support.ts';
+import { advance, hostCallList, plainJpeg } from './page-support.ts';
 import { stubControl } from './stub-control.ts';
 
 export { presetPermissions, setPermission } from './page-support.ts';
@@ -60,27 +60,26 @@ export async function openMakingPage(
   page: Page,
   options: { isPhoto?: boolean; isFromGuide?: boolean; noPhoto?: boolean } = {},
 ) {
-  await page.evaluate(async ({ isPhoto = false, isFromGuide = false, noPhoto = false }) => {
-    const c = new OffscreenCanvas(900, 1200);
-    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    g.fillStyle = '#f1c27d';
-    g.fillRect(0, 0, 900, 1200);
-    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    const item = {
-      name: 'Demo',
-      videoNo: 'mt_demo',
-      activityId: 'at_demo',
-      materialId: 'm_demo',
-      thumbUrl: '',
-    };
-    void (window as unknown as W).__app.nav.navigateTo('/videoLoadingPage', {
-      item,
-      photoAssetBytes: noPhoto ? null : bytes,
-      isPhoto,
-      isFromGuide,
-      categoryName: 'Hot',
-    });
-  }, options);
+  const photo = await plainJpeg(page, 900, 1200, '#f1c27d');
+  await page.evaluate(
+    ({ isPhoto = false, isFromGuide = false, noPhoto = false, photo }) => {
+      const item = {
+        name: 'Demo',
+        videoNo: 'mt_demo',
+        activityId: 'at_demo',
+        materialId: 'm_demo',
+        thumbUrl: '',
+      };
+      void (window as unknown as W).__app.nav.navigateTo('/videoLoadingPage', {
+        item,
+        photoAssetBytes: noPhoto ? null : new Uint8Array(photo),
+        isPhoto,
+        isFromGuide,
+        categoryName: 'Hot',
+      });
+    },
+    { ...options, photo },
+  );
   await untilShown(page, 'video-loading-page');
 }
 
@@ -110,18 +109,10 @@ export function resultFolderNames(page: Page): Promise<string[]> {
 }
 
 /** The statistics events of the given names that the page sent to the host, in order. */
-export function hostEvents(page: Page, names: string[]): Promise<[string, Record<string, unknown>][]> {
-  return page.evaluate(
-    (wanted) =>
-      (
-        window as unknown as {
-          __host: {
-            calls: Array<{ method: string; args: { name?: string; values?: Record<string, unknown> } }>;
-          };
-        }
-      ).__host.calls
-        .filter((c) => c.method === 'reportEvent' && wanted.includes(c.args?.name ?? ''))
-        .map((c) => [c.args.name as string, c.args.values ?? {}] as [string, Record<string, unknown>]),
-    names,
-  );
+export async function hostEvents(page: Page, names: string[]): Promise<[string, Record<string, unknown>][]> {
+  const calls = await hostCallList(page, 'reportEvent');
+  return calls
+    .map((c) => c.args as { name?: string; values?: Record<string, unknown> } | null)
+    .filter((a) => names.includes(a?.name ?? ''))
+    .map((a) => [a?.name as string, a?.values ?? {}]);
 }

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { facePhoto } from './face-in-support.ts';
 import { openNatureMain, stack } from './filters-support.ts';
 import { untilShown } from './making-support.ts';
-import { pickInGallery, shoot, until } from './page-support.ts';
+import { hostCallList, pickInGallery, shoot, until } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 import { advance } from './templates-support.ts';
 
@@ -30,10 +30,7 @@ async function naturalAdverts() {
   });
 }
 
-const hostMethods = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.map((c) => c.method),
-  );
+const hostMethods = async (page: Page) => (await hostCallList(page)).map((c) => c.method);
 
 const afterEntry = async (page: Page) => {
   const all = await hostMethods(page);

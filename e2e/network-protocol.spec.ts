@@ -3,6 +3,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { aesCbcDecryptText } from '../src/net/crypto/aes-cbc.ts';
 import { verifyAuthorization } from '../stub-server/app-protocol.ts';
+import { hostCalls } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 const settings = loadEnv('test', process.cwd(), 'VITE_');
@@ -124,14 +125,7 @@ test('three concurrent requests are sent in issue order when the device id comes
   const base = uid();
   const ids = [base, base + 1, base + 2];
   const results = ids.map((n) => post(page, AB, { data: { experId: n } }));
-  const deviceIdCalls = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __host: { calls: { method: string }[] } }).__host.calls.filter(
-          (c) => c.method === 'getDeviceId',
-        ).length,
-    );
-  await expect.poll(deviceIdCalls).toBeGreaterThan(0);
+  await expect.poll(() => hostCalls(page, 'getDeviceId')).toBeGreaterThan(0);
   expect(sentIds.filter((n) => ids.includes(n))).toEqual([]);
   await page.evaluate(() =>
     (window as unknown as { __host: { release(m: string): void } }).__host.release('getDeviceId'),

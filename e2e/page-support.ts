@@ -3,8 +3,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 // Page and clock steps every road's tests share.
 
+export interface HostCall {
+  method: string;
+  args: unknown;
+  time: number;
+}
+
 type W = {
-  __host: { calls: Array<{ method: string }>; emit(name: string, payload: unknown): void };
+  __host: { calls: HostCall[]; emit(name: string, payload: unknown): void };
   __app: { nav: { stack(): string[]; navigateTo(p: string, a: unknown, o: unknown): Promise<unknown> } };
   __platform: { permissions: { set(kind: string, preset: string): void } };
 };
@@ -39,18 +45,27 @@ export async function shoot(page: Page) {
   await screen.getByRole('button', { name: '拍照' }).click();
 }
 
-export const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__app.nav.stack());
+// Right after a navigation the page may not have installed its hooks yet: the readers below take
+// that as nothing there yet, so a poll of them waits instead of failing at once.
+
+export const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Partial<W>).__app?.nav.stack() ?? []);
 
 export async function setPermission(page: Page, kind: string, preset: string): Promise<void> {
   await page.evaluate(([k, p]) => (window as unknown as W).__platform.permissions.set(k, p), [kind, preset]);
 }
 
-export const hostCalls = (page: Page, method: string) =>
-  // The dev host's hooks appear once its chunk has loaded.
+/** The dev host's calls so far (those of `method` when given), in order. */
+export const hostCallList = (page: Page, method?: string): Promise<HostCall[]> =>
   page.evaluate(
-    (m) => (window as unknown as Partial<W>).__host?.calls.filter((c) => c.method === m).length ?? 0,
+    (m) =>
+      ((window as unknown as Partial<W>).__host?.calls ?? []).filter(
+        (c) => m === undefined || c.method === m,
+      ),
     method,
   );
+
+export const hostCalls = async (page: Page, method: string) => (await hostCallList(page, method)).length;
 
 export const emitHost = (page: Page, name: string, payload: unknown = true) =>
   page.evaluate(([n, p]) => (window as unknown as W).__host.emit(n as string, p), [name, payload] as const);
@@ -79,15 +94,7 @@ export async function presetPermissions(page: Page, answers: Record<string, stri
 
 /** The configuration start has ended once the splash asks for its advert. */
 export async function untilSplashAsks(page: Page) {
-  await expect
-    .poll(() =>
-      // The page may not have installed its host yet right after the navigation.
-      page.evaluate(
-        () =>
-          (window as unknown as Partial<W>).__host?.calls.some((c) => c.method === 'loadSplashAd') ?? false,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => hostCalls(page, 'loadSplashAd')).toBeGreaterThan(0);
 }
 
 /** Opens "/homePage" as the splash does, over a cleared stack. */
@@ -102,24 +109,40 @@ export async function navigateHome(page: Page) {
   });
 }
 
+/**
+ * The bytes of a plain JPEG of one colour, drawn in the page. Encoded synchronously: an evaluate
+ * that awaited the canvas's own encoder now and then lost its promise to the garbage collector on
+ * a busy machine ("Resulting promise was garbage collected").
+ */
+export function plainJpeg(page: Page, width: number, height: number, fill: string): Promise<number[]> {
+  return page.evaluate(
+    ([w, h, f]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d') as CanvasRenderingContext2D;
+      g.fillStyle = f;
+      g.fillRect(0, 0, w, h);
+      return Array.from(atob(c.toDataURL('image/jpeg').split(',')[1]), (ch) => ch.charCodeAt(0));
+    },
+    [width, height, fill] as const,
+  );
+}
+
 /** Kept face photos: plain pictures imported into the gallery and stored as the tray's ids. */
 export async function keepPhotos(page: Page, count: number): Promise<string[]> {
-  return page.evaluate(async (n) => {
+  const pictures: number[][] = [];
+  for (let i = 0; i < count; i++)
+    pictures.push(await plainJpeg(page, 300, 400, `hsl(${40 + 60 * i}, 60%, 70%)`));
+  return page.evaluate(async (all) => {
     type H = {
       __platform: { media: { save(b: Uint8Array): Promise<string> } };
       __app: { storage: { set(k: string, v: unknown): Promise<void> } };
     };
     const w = window as unknown as H;
     const ids: string[] = [];
-    for (let i = 0; i < n; i++) {
-      const c = new OffscreenCanvas(300, 400);
-      const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      g.fillStyle = `hsl(${40 + 60 * i}, 60%, 70%)`;
-      g.fillRect(0, 0, 300, 400);
-      const blob = await c.convertToBlob({ type: 'image/jpeg' });
-      ids.push(await w.__platform.media.save(new Uint8Array(await blob.arrayBuffer())));
-    }
+    for (const bytes of all) ids.push(await w.__platform.media.save(new Uint8Array(bytes)));
     await w.__app.storage.set('photoKey', ids);
     return ids;
-  }, count);
+  }, pictures);
 }

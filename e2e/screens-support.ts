@@ -18,8 +18,7 @@ export function navigate(page: Page, path: string, params: Record<string, unknow
   );
 }
 
-export const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as ScreensWindow).__app!.nav.stack());
+export { stack } from './page-support.ts';
 
 export const demoEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as ScreensWindow).__app!.screensDemo!.events());

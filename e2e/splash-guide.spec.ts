@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { shoot } from './page-support.ts';
-import { stack } from './screens-support.ts';
+import { hostCallList, shoot, stack } from './page-support.ts';
 import { resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // The first-start guide on the splash screen, under Playwright's clock, with the dev host and the stub.
@@ -45,14 +44,8 @@ async function firstStart(page: Page, permissions: Record<string, string> = {}):
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`ostrel.${k}`), key);
 
-const events = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __host: { calls: Array<{ method: string; args: { name?: string } }> } }
-    ).__host.calls
-      .filter((c) => c.method === 'reportEvent')
-      .map((c) => c.args?.name ?? ''),
-  );
+const events = async (page: Page): Promise<string[]> =>
+  (await hostCallList(page, 'reportEvent')).map((c) => (c.args as { name?: string } | null)?.name ?? '');
 
 /**
  * Moves the clock on in steps until `done`, giving real time in between for work that no timer

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { laterStart, type Stored, seedApp } from './app-start-support.ts';
-import { stack } from './screens-support.ts';
+import { hostCallList, stack } from './page-support.ts';
 import { APP_STUB, resetStubBeforeEach, stubControl } from './stub-control.ts';
 
 // Start-up paths of the splash, driven by Playwright's clock against the dev host and the stub.
@@ -32,22 +32,8 @@ async function launch(page: Page, host: Record<string, unknown>, stored: Stored 
   await page.goto('/');
 }
 
-interface HostCall {
-  method: string;
-  time: number;
-}
-
-const hostCalls = (page: Page): Promise<HostCall[]> =>
-  page.evaluate(() =>
-    // Empty until the host is installed: the page may still be loading when polled.
-    ((window as unknown as { __host?: { calls: HostCall[] } }).__host?.calls ?? []).map((c) => ({
-      method: c.method,
-      time: c.time,
-    })),
-  );
-
 const calls = async (page: Page, method: string) =>
-  (await hostCalls(page)).filter((c) => c.method === method);
+  (await hostCallList(page, method)).map(({ method, time }) => ({ method, time }));
 
 /** Answers the app has handled for a path, from its request log. */
 function replies(page: Page, path: string): string[] {
@@ -206,7 +192,10 @@ test('a first start without consent sends no server request until the consent ev
   await expect.poll(async () => (await calls(page, 'getPrivacyAgreed')).length).toBe(1);
   await advance(page, 10_000, undefined, 1000);
   expect(await journal(PATH_BASE, id)).toEqual([]);
-  expect((await hostCalls(page)).map((c) => c.method)).toEqual(['loadIndividuationInfo', 'getPrivacyAgreed']);
+  expect((await hostCallList(page)).map((c) => c.method)).toEqual([
+    'loadIndividuationInfo',
+    'getPrivacyAgreed',
+  ]);
   expect(await stack(page)).toEqual(['/']);
   await page.evaluate(() =>
     (window as unknown as { __host: { emit(n: string): void } }).__host.emit(

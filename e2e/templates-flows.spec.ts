@@ -467,13 +467,7 @@ test.describe('home shell', () => {
     ostrelBaseConfigChannelList: everyChannel,
   });
 
-  const showAdCalls = (page: Page) =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __host: { calls: Array<{ method: string }> } }).__host.calls.filter(
-          (c) => c.method === 'showAd',
-        ).length,
-    );
+  const showAdCalls = (page: Page) => hostCalls(page, 'showAd');
   const tab = (page: Page, label: string) => page.getByTestId('home-tab').filter({ hasText: label });
 
   test('the tab bar of a normal channel; a tab advert is paced by its time stamp', async ({ page }) => {

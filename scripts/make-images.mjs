@@ -29,7 +29,7 @@ export const assets = [
   ['images', 'tabbar_mine_unselected', 'png', 54, 54, 'person', 0xff8a8799],
   ['images', 'tabbar_mine_selected', 'png', 54, 54, 'person', 0xfffb88f1],
   ['images', 'home_banner', 'png', 343, 92, 'gradient', 0xff9ce9ff],
-  ['images', 'home_top_shadow_bg', 'png', 75, 58, 'gradient', 0x401c1a31],
+  ['images', 'home_top_shadow_bg', 'png', 75, 58, 'shadow', 0x401c1a31],
   ['images', 'ic_sys_back', 'png', 64, 64, 'back', 0xffffffff],
   ['images', 'ic_sys_close', 'png', 64, 64, 'cross', 0xffffffff],
   ['images', 'ic_sys_home', 'png', 64, 64, 'home', 0xffffffff],
@@ -91,7 +91,7 @@ export const assets = [
   ['images', 'ic_sys_back2', 'png', 64, 64, 'back', 0xffffffff],
   ['images', 'ai_collection_all_save_button_icon', 'png', 224, 96, 'gradient', 0xfffb88f1],
   ['images', 'filter_home_top_banner', 'png', 375, 308, 'gradient', 0xfffb88f1],
-  ['images', 'filter_home_top_shadow_bg', 'png', 75, 151, 'gradient', 0x401c1a31],
+  ['images', 'filter_home_top_shadow_bg', 'png', 75, 151, 'shadow', 0x401c1a31],
   ['images', 'filter_home_tab_1', 'png', 335, 160, 'box', 0xfffc90eb],
   ['images', 'filter_home_tab_2', 'png', 335, 160, 'box', 0xff9ce9ff],
   ['images', 'filter_none', 'webp', 28, 28, 'cross', 0xff999999],
@@ -251,9 +251,14 @@ export function shade(shape, color, x, y, w, h) {
       const on = (Math.abs(x - y) < w * 0.06 || Math.abs(x + y - (w - 1)) < w * 0.06) && d < r * 0.8;
       return on ? [...rgb, a] : [0, 0, 0, 0];
     }
-    case 'gradient': {
+    case 'gradient':
+    case 'shadow': {
       const t = x / Math.max(1, w - 1);
-      return [Math.round(255 * (1 - t) + rgb[0] * t), Math.round(232 * (1 - t) + rgb[1] * t), rgb[2], a];
+      // a shadow lies over the page's top and fades out over its lower half, so no edge shows
+      const v = y / Math.max(1, h - 1);
+      const fade = shape === 'shadow' ? Math.min(1, Math.max(0, (v - 0.5) / 0.5)) : 0;
+      const alpha = Math.round(a * (1 - fade * fade * (3 - 2 * fade)));
+      return [Math.round(255 * (1 - t) + rgb[0] * t), Math.round(232 * (1 - t) + rgb[1] * t), rgb[2], alpha];
     }
     default: {
       const edge = Math.min(x, y, w - 1 - x, h - 1 - y);

@@ -57,4 +57,18 @@ describe('placeholder images', () => {
     expect(inkCentre('back')).toBeLessThan(0.47);
     expect(inkCentre('forward')).toBeGreaterThan(0.53);
   });
+
+  it('the shadows over a page top fade out to nothing at their lower edge', () => {
+    const shadows = assets.filter(([, name]) => name.includes('shadow'));
+    expect(shadows.length).toBeGreaterThan(0);
+    for (const [, name, , w, h, shape, color] of shadows) {
+      const full = color >>> 24;
+      const column = Array.from({ length: h }, (_, y) => shade(shape, color, w >> 1, y, w, h)[3]);
+      expect({ name, top: column[0], bottom: column.at(-1) }).toEqual({ name, top: full, bottom: 0 });
+      // no step: each row at most a little lighter than the one above
+      const steps = column.slice(1).map((a, y) => column[y] - a);
+      expect(Math.min(...steps), name).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...steps), name).toBeLessThanOrEqual(Math.ceil(full / 10));
+    }
+  });
 });

@@ -1,10 +1,15 @@
-// Loopback stand-in for the app server and the outside services: `npx tsx stub-server/main.ts [--mode test]`.
+// Loopback stand-in for the app server and the outside services:
+// `npx tsx stub-server/main.ts [--mode test] [--log] [--log-file <path>]`.
+
 import { loadServices } from './load-services.ts';
+import { logToFile } from './log-file.ts';
 import { startStubServer } from './server.ts';
 import { loadStubSettings } from './settings.ts';
 
 const modeFlag = process.argv.indexOf('--mode');
 const mode = modeFlag >= 0 ? process.argv[modeFlag + 1] : (process.env.STUB_MODE ?? 'development');
+const logFileFlag = process.argv.indexOf('--log-file');
+if (logFileFlag >= 0) logToFile(process.argv[logFileFlag + 1]);
 
 const services = await loadServices();
 const stub = await startStubServer({ settings: loadStubSettings(mode), log: process.argv.includes('--log') });

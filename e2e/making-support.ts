@@ -86,10 +86,14 @@ export async function openMakingPage(
 /** Pages' code loads on first use: the paused clock moves in small steps until the page is there. */
 export async function untilShown(page: Page, testId: string) {
   await expect
-    .poll(async () => {
-      await advance(page, 50);
-      return page.getByTestId(testId).count();
-    })
+    .poll(
+      async () => {
+        await advance(page, 50);
+        return page.getByTestId(testId).count();
+      },
+      // A loaded machine takes longer to fetch and decode what the page needs.
+      { timeout: 15_000, intervals: [50] },
+    )
     .toBe(1);
 }
 

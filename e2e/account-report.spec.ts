@@ -175,8 +175,15 @@ test.describe('complaint form', () => {
     await page.keyboard.press('Escape');
     await advance(page, 400, 50);
     await expect(page.getByTestId('report-page')).toHaveCount(0);
+    // The upload and the send run on after the page, on the paused clock: step it on meanwhile.
     await expect
-      .poll(() => complaintsOf(device))
+      .poll(
+        async () => {
+          await advance(page, 100);
+          return complaintsOf(device);
+        },
+        { timeout: 15_000, intervals: [50] },
+      )
       .toEqual([expect.objectContaining({ desc: `leave-${device}` })]);
   });
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAesKeyText } from '../src/net/crypto/aes-cbc.ts';
+import { isAesKeyText } from '../src/base/setting-shapes.mjs';
 import {
   checkTimestamp,
   decodeBody,

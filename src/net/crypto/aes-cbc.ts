@@ -1,17 +1,15 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { isAesKeyText } from '../../base/setting-shapes.mjs';
+import { isAesKeyText, SHAPES } from '../../base/setting-shapes.mjs';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Key and IV are 16 ASCII characters whose bytes are used as they are (AES-128). */
 function keyBytes(text: string, what: string): Uint8Array {
-  if (!isAesKeyText(text)) throw new Error(`${what} must be 16 ASCII characters`);
+  if (!isAesKeyText(text)) throw new Error(`${what} must be ${SHAPES.aesKey.must}`);
   return utf8ToBytes(text);
 }
-
-export { isAesKeyText };
 
 /** AES-128-CBC with PKCS7 of the UTF-8 text, as padded standard Base64. */
 export function aesCbcEncryptText(key: string, iv: string, plain: string): string {
